@@ -1,0 +1,82 @@
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+// Tests drive the system Chromium, never a downloaded browser.
+function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) {
+    if (!existsSync(fromSetting)) throw new Error(`CHROMIUM_PATH points at ${fromSetting}, which does not exist`);
+    return fromSetting;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18787);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
+const service = `http://127.0.0.1:${SERVICE_PORT}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'e2e/.results',
+  timeout: 60_000,
+  fullyParallel: false,
+  workers: 1,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'npm run service',
+      url: `${service}/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        PARLEVO_PORT: String(SERVICE_PORT),
+        PARLEVO_DB: ':memory:',
+        PARLEVO_DELAY_SCALE: '0.05',
+        PARLEVO_FIXED_SMS_CODE: '123456',
+        PARLEVO_PUBLIC_URL: service,
+      },
+    },
+    {
+      command: `npx vite build --mode e2e && npx vite preview --port ${APP_PORT} --strictPort`,
+      url: `http://127.0.0.1:${APP_PORT}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: {
+        VITE_BASE_URL: service,
+        VITE_WEB_BASE_URL: service,
+        VITE_IPV4_ECHO_URL: `${service}/json/?fields=query`,
+        VITE_IPV6_ECHO_URL: `${service}/ipv6?format=json`,
+      },
+    },
+  ],
+});

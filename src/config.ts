@@ -1,0 +1,62 @@
+// Deployment settings. Every value comes from the build environment (VITE_*),
+// so that no address, id or number is written into the code.
+
+function read(name: string): string {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return value ?? '';
+}
+
+function readList(name: string): readonly string[] {
+  return read(name)
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0);
+}
+
+/** Service base URL; every endpoint path is relative to it. */
+export const HttpConfig = {
+  get baseUrl(): string {
+    return read('VITE_BASE_URL');
+  },
+};
+
+export const AppConfig = {
+  /** Base of the service's web pages (protocols). */
+  get webBaseUrl(): string {
+    return read('VITE_WEB_BASE_URL');
+  },
+  /** Android application id: the `packageName` header and the native channel's name. */
+  get packageName(): string {
+    return read('VITE_PACKAGE_NAME');
+  },
+  /** Public-IP echo services (IPv4 answers `query`, IPv6 answers `ip`). */
+  get ipv4EchoUrl(): string {
+    return read('VITE_IPV4_ECHO_URL');
+  },
+  get ipv6EchoUrl(): string {
+    return read('VITE_IPV6_ECHO_URL');
+  },
+  /** Mobile numbers whose sign-in is sent with `mock`; empty by default. */
+  get reviewPhoneNumbers(): readonly string[] {
+    return readList('VITE_REVIEW_PHONE_NUMBERS');
+  },
+  get wechatAppId(): string {
+    return read('VITE_WECHAT_APP_ID');
+  },
+  get wechatUniversalLink(): string {
+    return read('VITE_WECHAT_UNIVERSAL_LINK');
+  },
+  get wechatMiniProgramUserName(): string {
+    return read('VITE_WECHAT_MINI_PROGRAM_USERNAME');
+  },
+  get wecomCorpId(): string {
+    return read('VITE_WECOM_CORP_ID');
+  },
+  get wecomServiceUrl(): string {
+    return read('VITE_WECOM_SERVICE_URL');
+  },
+  /** The installed version name (package.json on the web). */
+  get appVersion(): string {
+    return __APP_VERSION__;
+  },
+};
