@@ -1,0 +1,46 @@
+import { JsonReader, type RecordInit } from './json_reader';
+
+/** Which steps of the user's journey are done. */
+export class HomeStepVo {
+  /** The user has done an interview practice. */
+  readonly interviewPractice: boolean | null;
+  /** The user has done a mock interview. */
+  readonly mockInterview: boolean | null;
+  /** Kept as received; no behaviour depends on it. */
+  readonly onlineEditResume: boolean | null;
+  /** The resume has been optimised. */
+  readonly optimizeResume: boolean | null;
+  /** A resume has been uploaded. */
+  readonly uploadResume: boolean | null;
+
+  constructor(init: RecordInit<HomeStepVo> = {}) {
+    this.interviewPractice = init.interviewPractice ?? null;
+    this.mockInterview = init.mockInterview ?? null;
+    this.onlineEditResume = init.onlineEditResume ?? null;
+    this.optimizeResume = init.optimizeResume ?? null;
+    this.uploadResume = init.uploadResume ?? null;
+  }
+
+  /** @throws DecodeError when `json` is not an object or a member has the wrong JSON type */
+  static fromJson(json: unknown): HomeStepVo {
+    const r = JsonReader.of(json, 'HomeStepVo');
+    return new HomeStepVo({
+      interviewPractice: r.boolean('interviewPractice'),
+      mockInterview: r.boolean('mockInterview'),
+      onlineEditResume: r.boolean('onlineEditResume'),
+      optimizeResume: r.boolean('optimizeResume'),
+      uploadResume: r.boolean('uploadResume'),
+    });
+  }
+
+  /** Every member in the service order, nulls included. */
+  toJson(): Record<string, unknown> {
+    return {
+      interviewPractice: this.interviewPractice,
+      mockInterview: this.mockInterview,
+      onlineEditResume: this.onlineEditResume,
+      optimizeResume: this.optimizeResume,
+      uploadResume: this.uploadResume,
+    };
+  }
+}

@@ -1,0 +1,154 @@
+import { JsonReader, type RecordInit } from './json_reader';
+
+/** One resume optimisation in the training records. */
+export class ResumeOptimizeRecordListVo {
+  /** Id of the app on the service. */
+  readonly appInfoId: number | null;
+  /** User id. */
+  readonly appUserId: number | null;
+  /** Job in the optimised resume; decoded, never written back. */
+  readonly job: string | null;
+  /** Name in the optimised resume; decoded, never written back. */
+  readonly name: string | null;
+  /** Channel code of the device. */
+  readonly channelCode: string | null;
+  /** Start time. */
+  readonly createTime: number | null;
+  /** Device record id. */
+  readonly deviceId: number | null;
+  /** URL of the optimised file. */
+  readonly downloadFileUrl: string | null;
+  /** Kind of the download. */
+  readonly downloadType: string | null;
+  /** End time. */
+  readonly endTime: number | null;
+  /** Why the optimisation failed. */
+  readonly failureReason: string | null;
+  /** Record id. */
+  readonly id: number | null;
+  /** Not used. */
+  readonly model: string | null;
+  /** User's display name. */
+  readonly nickName: string | null;
+  /** Resume that was optimised. */
+  readonly originalPersonalResumeId: number | null;
+  /** Resulting resume. */
+  readonly personalResumeId: number | null;
+  /** User's mobile number. */
+  readonly phone: string | null;
+  /** 0 optimising ("优化中"), 1 optimised ("已优化"), anything else failed ("失败"). */
+  readonly status: number | null;
+
+  constructor(init: RecordInit<ResumeOptimizeRecordListVo> = {}) {
+    this.appInfoId = init.appInfoId ?? null;
+    this.appUserId = init.appUserId ?? null;
+    this.job = init.job ?? null;
+    this.name = init.name ?? null;
+    this.channelCode = init.channelCode ?? null;
+    this.createTime = init.createTime ?? null;
+    this.deviceId = init.deviceId ?? null;
+    this.downloadFileUrl = init.downloadFileUrl ?? null;
+    this.downloadType = init.downloadType ?? null;
+    this.endTime = init.endTime ?? null;
+    this.failureReason = init.failureReason ?? null;
+    this.id = init.id ?? null;
+    this.model = init.model ?? null;
+    this.nickName = init.nickName ?? null;
+    this.originalPersonalResumeId = init.originalPersonalResumeId ?? null;
+    this.personalResumeId = init.personalResumeId ?? null;
+    this.phone = init.phone ?? null;
+    this.status = init.status ?? null;
+  }
+
+  /** @throws DecodeError when `json` is not an object or a member has the wrong JSON type */
+  static fromJson(json: unknown): ResumeOptimizeRecordListVo {
+    const r = JsonReader.of(json, 'ResumeOptimizeRecordListVo');
+    return new ResumeOptimizeRecordListVo({
+      appInfoId: r.integer('appInfoId'),
+      appUserId: r.integer('appUserId'),
+      job: r.text('job'),
+      name: r.text('name'),
+      channelCode: r.text('channelCode'),
+      createTime: r.integer('createTime'),
+      deviceId: r.integer('deviceId'),
+      downloadFileUrl: r.text('downloadFileUrl'),
+      downloadType: r.text('downloadType'),
+      endTime: r.integer('endTime'),
+      failureReason: r.text('failureReason'),
+      id: r.integer('id'),
+      model: r.text('model'),
+      nickName: r.text('nickName'),
+      originalPersonalResumeId: r.integer('originalPersonalResumeId'),
+      personalResumeId: r.integer('personalResumeId'),
+      phone: r.text('phone'),
+      status: r.integer('status'),
+    });
+  }
+
+  /** Every member in the service order, nulls included, except `job` and `name`. */
+  toJson(): Record<string, unknown> {
+    return {
+      appInfoId: this.appInfoId,
+      appUserId: this.appUserId,
+      channelCode: this.channelCode,
+      createTime: this.createTime,
+      deviceId: this.deviceId,
+      downloadFileUrl: this.downloadFileUrl,
+      downloadType: this.downloadType,
+      endTime: this.endTime,
+      failureReason: this.failureReason,
+      id: this.id,
+      model: this.model,
+      nickName: this.nickName,
+      originalPersonalResumeId: this.originalPersonalResumeId,
+      personalResumeId: this.personalResumeId,
+      phone: this.phone,
+      status: this.status,
+    };
+  }
+}
+
+/** One page of the resume optimisation records. */
+export class PageResumeOptimizeRecordListVo {
+  /** Page number, from 1. */
+  readonly current: number | null;
+  /** Number of pages. */
+  readonly pages: number | null;
+  /** The records of this page; empty when absent. */
+  readonly records: readonly ResumeOptimizeRecordListVo[];
+  /** Page size. */
+  readonly size: number | null;
+  /** Number of records. */
+  readonly total: number | null;
+
+  constructor(init: RecordInit<PageResumeOptimizeRecordListVo> = {}) {
+    this.current = init.current ?? null;
+    this.pages = init.pages ?? null;
+    this.records = init.records ?? [];
+    this.size = init.size ?? null;
+    this.total = init.total ?? null;
+  }
+
+  /** @throws DecodeError when `json` is not an object or a member has the wrong JSON type */
+  static fromJson(json: unknown): PageResumeOptimizeRecordListVo {
+    const r = JsonReader.of(json, 'PageResumeOptimizeRecordListVo');
+    return new PageResumeOptimizeRecordListVo({
+      current: r.integer('current'),
+      pages: r.integer('pages'),
+      records: r.records('records', ResumeOptimizeRecordListVo.fromJson),
+      size: r.integer('size'),
+      total: r.integer('total'),
+    });
+  }
+
+  /** Every member in the service order, nulls included. */
+  toJson(): Record<string, unknown> {
+    return {
+      current: this.current,
+      pages: this.pages,
+      records: this.records.map((e) => e.toJson()),
+      size: this.size,
+      total: this.total,
+    };
+  }
+}
