@@ -1,0 +1,57 @@
+import type { InterviewVo, QuestionBankItem } from '../../common/net/entity';
+
+export interface InterviewPracticeFields {
+  /** The run's questions in order; null until loaded. */
+  dataList: readonly QuestionBankItem[] | null;
+  /** Index of the question being asked, 0-based. */
+  currentIndex: number;
+  /** Elapsed time of the run, hours:minutes:seconds. */
+  timeString: string;
+  /** The run clock has ticked at least once and is running. */
+  isTiming: boolean;
+  /** The interview record the service created for this run. */
+  currentInterview: InterviewVo | null;
+  /** The question is being read aloud. */
+  isPlaying: boolean;
+  /** The answer is being recorded. */
+  isRecording: boolean;
+}
+
+/** State of one interview run (practice or mock). */
+export class InterviewPracticeModel implements InterviewPracticeFields {
+  readonly dataList: readonly QuestionBankItem[] | null;
+  readonly currentIndex: number;
+  readonly timeString: string;
+  readonly isTiming: boolean;
+  readonly currentInterview: InterviewVo | null;
+  readonly isPlaying: boolean;
+  readonly isRecording: boolean;
+
+  constructor(fields: Partial<InterviewPracticeFields> = {}) {
+    this.dataList = fields.dataList ?? null;
+    this.currentIndex = fields.currentIndex ?? 0;
+    this.timeString = fields.timeString ?? '00:00:00';
+    this.isTiming = fields.isTiming ?? false;
+    this.currentInterview = fields.currentInterview ?? null;
+    this.isPlaying = fields.isPlaying ?? false;
+    this.isRecording = fields.isRecording ?? false;
+  }
+
+  /** A copy with the given fields replaced; an absent (or undefined) key keeps its value. */
+  copyWith(change: Partial<InterviewPracticeFields>): InterviewPracticeModel {
+    const defined = Object.fromEntries(Object.entries(change).filter(([, v]) => v !== undefined)) as Partial<InterviewPracticeFields>;
+    return new InterviewPracticeModel({ ...this.fields, ...defined });
+  }
+
+  private get fields(): InterviewPracticeFields {
+    return {
+      dataList: this.dataList,
+      currentIndex: this.currentIndex,
+      timeString: this.timeString,
+      isTiming: this.isTiming,
+      currentInterview: this.currentInterview,
+      isPlaying: this.isPlaying,
+      isRecording: this.isRecording,
+    };
+  }
+}
