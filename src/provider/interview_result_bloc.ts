@@ -1,0 +1,92 @@
+import { Cubit } from '../common/cubit';
+import { InterviewReviewReportVo } from '../common/net/entity';
+import { HttpApi } from '../common/net/http_api';
+import { InterviewResultModel } from './model/interview_result_model';
+
+/** Time between two checks of a report being generated. */
+export const REPORT_CHECK_INTERVAL_MS = 3_000;
+
+/** Review statuses at which the report is final. */
+const FINAL_STATUSES: ReadonlySet<number> = new Set([2, 3]);
+
+/** One interview review report: requests its generation, waits for it and fetches it. Lives with its page. */
+export class InterviewResultCubit extends Cubit<InterviewResultModel> {
+  // The base class's `_closed` flag (read through `isClosed`) ends the waiting loop.
+  private _wakeUp: (() => void) | null = null;
+
+  constructor() {
+    super(new InterviewResultModel());
+  }
+
+  setReportStatus(status: number): void {
+    this.emit(this.state.copyWith({ reportStatus: status }));
+  }
+
+  /**
+   * Asks the service to generate the report, then checks every 3 seconds
+   * until it is ready (2) or has failed (3), and emits it with that status.
+   * Ends without emitting when the request fails, when a check cannot be read,
+   * or when the holder is closed. Always resolves.
+   */
+  async getInterviewResult(interviewRecordId: number): Promise<void> {
+    const requested = await HttpApi.getInterviewResult(interviewRecordId);
+    if (!requested.success) return;
+    while (!this.isClosed) {
+      let report: InterviewReviewReportVo;
+      try {
+        report = await this.getHttpInterviewResult(interviewRecordId);
+      } catch (error) {
+        console.debug(`[InterviewResultCubit] report check failed: ${String(error)}`);
+        return;
+      }
+      const status = report.reviewStatus;
+      if (status !== null && FINAL_STATUSES.has(status)) {
+        if (!this.isClosed) this.emit(this.state.copyWith({ data: report, reportStatus: status }));
+        return;
+      }
+      await this._wait(REPORT_CHECK_INTERVAL_MS);
+    }
+  }
+
+  /** Fetches a ready report once and emits it; `reportStatus` stays. A failure keeps `data` as it is. */
+  async getInterviewResultV2(interviewRecordId: number): Promise<void> {
+    const response = await HttpApi.getInterviewResultV2(interviewRecordId);
+    if (!response.success) return;
+    try {
+      const report = InterviewReviewReportVo.fromJson(response.data);
+      if (!this.isClosed) this.emit(this.state.copyWith({ data: report }));
+    } catch (error) {
+      console.debug(`[InterviewResultCubit] unreadable report: ${String(error)}`);
+    }
+  }
+
+  /**
+   * One fetch of the report, without looking at the success flag.
+   * @throws DecodeError when the answer is not a report (a failed request answers a message text)
+   */
+  async getHttpInterviewResult(interviewRecordId: number): Promise<InterviewReviewReportVo> {
+    const response = await HttpApi.getInterviewResultV2(interviewRecordId);
+    return InterviewReviewReportVo.fromJson(response.data);
+  }
+
+  /** Ends a waiting loop (at once if it is between checks, else after the current check) and closes. */
+  override close(): void {
+    super.close();
+    this._wakeUp?.();
+  }
+
+  private _wait(ms: number): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        this._wakeUp = null;
+        resolve();
+      }, ms);
+      this._wakeUp = () => {
+        clearTimeout(timer);
+        this._wakeUp = null;
+        resolve();
+      };
+    });
+  }
+}
