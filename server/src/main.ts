@@ -1,9 +1,21 @@
-import Fastify from 'fastify';
+import { buildServer } from './app';
+import { flagsToEnv, readSettings, SettingsError } from './settings';
 
-const host = process.env.PARLEVO_HOST ?? '127.0.0.1';
-const port = Number(process.env.PARLEVO_PORT ?? 8787);
+let settings;
+try {
+  settings = readSettings({ ...process.env, ...flagsToEnv(process.argv.slice(2)) });
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`parlevo service: ${error.message}`);
+  process.exit(2);
+}
 
-const app = Fastify();
-app.get('/health', async () => ({ ok: true }));
-const url = await app.listen({ host, port });
+const app = buildServer(settings);
+const url = await app.listen({ host: settings.host, port: settings.port });
 console.log(`listening on ${url}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,171 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { TIPS } from './catalogue/tips';
+import { DELAYS, type Context, type Hooks } from './context';
+import { openDatabase, type Db } from './db/database';
+import { maskMobile } from './domain/accounts';
+import { settleDue } from './domain/settle';
+import { createSpeech } from './domain/speech';
+import { ApiError, AuthError } from './http/envelope';
+import { MAX_UPLOAD_BYTES } from './http/uploads';
+import { accountRoutes } from './routes/account_routes';
+import { interviewRoutes } from './routes/interview_routes';
+import { resumeRoutes } from './routes/resume_routes';
+import { webRoutes } from './routes/web_routes';
+import type { Settings } from './settings';
+import { FileStore } from './storage/file_store';
+
+/** Every header the app sends; browsers ask before sending them from another origin. */
+const APP_HEADERS = [
+  'content-type',
+  'accept',
+  'token',
+  'os',
+  'packageName',
+  'city',
+  'User-Agent',
+  'oaid',
+  'imei',
+  'ip',
+  'androidId',
+  'ua',
+  'deviceUuid',
+  'channelCode',
+  'deviceBrand',
+  'deviceModel',
+  'systemVersion',
+  'appVersion',
+];
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+const SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
+export function allowedOrigin(settings: Settings, origin: string): boolean {
+  return LOOPBACK_ORIGIN.test(origin) || SHELL_ORIGINS.includes(origin) || settings.corsOrigins.includes(origin);
+}
+
+const CLIENT_ERRORS: Readonly<Record<string, string>> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求体不能为空',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度错误',
+};
+
+function envelope(code: string, message: string) {
+  return { code, message, data: null };
+}
+
+function seedTips(db: Db, now: number): void {
+  const upsert = db.prepare(
+    `INSERT INTO tips (title, content, sort_num, create_time, update_time) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (title) DO UPDATE SET content = excluded.content, sort_num = excluded.sort_num,
+       update_time = CASE WHEN tips.content = excluded.content AND tips.sort_num = excluded.sort_num
+                          THEN tips.update_time ELSE excluded.update_time END`,
+  );
+  db.transaction(() => {
+    for (const tip of TIPS) upsert.run(tip.title, tip.content, tip.sortNum, now, now);
+  })();
+}
+
+/**
+ * The whole service as a Fastify instance, not yet listening. The database and
+ * the file folder live as long as the instance; `close()` releases both.
+ */
+export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInstance {
+  // Closing drops open connections too, so that a client holding a download cannot stall a shutdown.
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false, forceCloseConnections: true });
+  const db = openDatabase(settings.db);
+  const files = FileStore.open(settings.db);
+  const now = hooks.now ?? Date.now;
+
+  const ctx: Context = {
+    db,
+    settings,
+    files,
+    speech: hooks.speech ?? createSpeech(settings.espeak),
+    now,
+    delay: (kind) => Math.round(DELAYS[kind] * 1000 * settings.delayScale),
+    publicUrl: () => {
+      if (settings.publicUrl) return settings.publicUrl;
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : settings.port;
+      const host = ['0.0.0.0', '::', ''].includes(settings.host) ? '127.0.0.1' : settings.host;
+      return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    },
+    deliverSms:
+      hooks.deliverSms ??
+      ((mobile, code) => console.log(`[短信] 发送至 ${maskMobile(mobile)} 的验证码：${code}（5分钟内有效）`)),
+    secret: randomBytes(32),
+    startTime: now(),
+  };
+  seedTips(db, ctx.startTime);
+
+  void app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || allowedOrigin(settings, origin)),
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: APP_HEADERS,
+    exposedHeaders: ['Content-Length', 'Content-Disposition', 'Content-Type'],
+    maxAge: 600,
+  });
+  // The raw client file name is kept so that names with folders in them can be refused.
+  void app.register(multipart, {
+    preservePath: true,
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 4096, headerPairs: 100 },
+  });
+
+  // An empty body reads as null, so that query-only POSTs sent with a JSON type pass.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body.trim() : '';
+    if (text === '') return done(null, null);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError('请求体不是合法的JSON'), undefined);
+    }
+  });
+
+  // Query-only POSTs may still carry a form type with an empty body.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : '';
+    done(null, text.trim() === '' ? null : Object.fromEntries(new URLSearchParams(text)));
+  });
+
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/')) settleDue(ctx);
+  });
+
+  if (settings.log) {
+    // Paths only: query strings carry numbers and task ids, headers carry the token.
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0];
+      console.log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof AuthError) return reply.code(401).send(envelope('401', error.message));
+    if (error instanceof ApiError) return reply.code(200).send(envelope(error.code, error.message));
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(200).send(envelope('400', CLIENT_ERRORS[error.code] ?? '请求参数错误'));
+    }
+    console.error(`[error] ${error.message}`);
+    return reply.code(500).send(envelope('500', '服务器内部错误'));
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope('404', '接口不存在')));
+
+  accountRoutes(app, ctx);
+  resumeRoutes(app, ctx);
+  interviewRoutes(app, ctx);
+  webRoutes(app, ctx);
+
+  app.addHook('onClose', async () => {
+    db.close();
+    files.close();
+  });
+  return app;
+}

@@ -1,0 +1,46 @@
+import type { Db } from './db/database';
+import type { Settings } from './settings';
+import type { FileStore } from './storage/file_store';
+import type { Speech } from './domain/speech';
+
+/** Realistic durations of the timed states, in seconds at delay scale 1. */
+export const DELAYS = {
+  analysis: 6,
+  banks: 5,
+  optimisation: 8,
+  transcription: 3,
+  report: 5,
+} as const;
+
+export type DelayKind = keyof typeof DELAYS;
+
+/** Replaceable parts, for tests. */
+export interface Hooks {
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+  /** Delivers an SMS code; the default prints it on the console. */
+  deliverSms?: (mobile: string, code: string) => void;
+  /** Speech synthesiser; the default runs `settings.espeak`. */
+  speech?: Speech;
+}
+
+/** What every route handler works with. */
+export interface Context {
+  readonly db: Db;
+  readonly settings: Settings;
+  readonly files: FileStore;
+  readonly speech: Speech;
+  now(): number;
+  /** A timed state's duration in milliseconds, after the delay scale. */
+  delay(kind: DelayKind): number;
+  /** Base of the addresses written into records, without a trailing slash. */
+  publicUrl(): string;
+  deliverSms(mobile: string, code: string): void;
+  /** Secret of this process, for hashing short-lived SMS codes. */
+  readonly secret: Buffer;
+  /** When the service started; the publication time of the version record. */
+  readonly startTime: number;
+}
+
+/** The service's app id on its own records. */
+export const APP_INFO_ID = 1;

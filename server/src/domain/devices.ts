@@ -1,0 +1,89 @@
+import { randomUUID } from 'node:crypto';
+import type { Context } from '../context';
+import { header } from '../http/params';
+
+interface DeviceRow {
+  id: number;
+  device_uuid: string;
+  channel_code: string;
+}
+
+/** Device identity headers, as the app sends them at launch. */
+const IDENTITY = {
+  android_id: 'androidId',
+  oaid: 'oaid',
+  imei: 'imei',
+  ip: 'ip',
+  ua: 'ua',
+  brand: 'deviceBrand',
+  model: 'deviceModel',
+  system_version: 'systemVersion',
+  app_version: 'appVersion',
+  package_name: 'packageName',
+} as const;
+
+type Identity = Record<keyof typeof IDENTITY, string | null>;
+
+function readIdentity(headers: Record<string, unknown>): Identity {
+  const identity = {} as Identity;
+  for (const [column, name] of Object.entries(IDENTITY) as [keyof typeof IDENTITY, string][]) {
+    const value = header(headers, name);
+    identity[column] = value === undefined || value === '' ? null : value.slice(0, 300);
+  }
+  return identity;
+}
+
+/**
+ * Registers a launch. A device is recognised by the `deviceUuid` it already holds,
+ * else by its Android id or OAID; an unknown one gets a new `deviceUuid` and the
+ * configured channel code.
+ */
+export function registerLaunch(
+  ctx: Context,
+  headers: Record<string, unknown>,
+): { channelCode: string; deviceUuid: string } {
+  const identity = readIdentity(headers);
+  const claimed = header(headers, 'deviceUuid');
+  const now = ctx.now();
+  const find = (column: 'device_uuid' | 'android_id' | 'oaid', value: string | null | undefined) =>
+    value
+      ? (ctx.db.prepare(`SELECT * FROM devices WHERE ${column} = ? ORDER BY id DESC LIMIT 1`).get(value) as
+          | DeviceRow
+          | undefined)
+      : undefined;
+  return ctx.db.transaction(() => {
+    const known = find('device_uuid', claimed) ?? find('android_id', identity.android_id) ?? find('oaid', identity.oaid);
+    const columns = Object.keys(IDENTITY) as (keyof typeof IDENTITY)[];
+    if (known) {
+      ctx.db
+        .prepare(
+          `UPDATE devices SET ${columns.map((c) => `${c} = COALESCE(?, ${c})`).join(', ')},
+           launch_count = launch_count + 1, last_launch_time = ? WHERE id = ?`,
+        )
+        .run(...columns.map((c) => identity[c]), now, known.id);
+      return { channelCode: known.channel_code, deviceUuid: known.device_uuid };
+    }
+    const deviceUuid = randomUUID();
+    const channelCode = ctx.settings.channelCode;
+    ctx.db
+      .prepare(
+        `INSERT INTO devices (device_uuid, channel_code, ${columns.join(', ')}, launch_count, create_time, last_launch_time)
+         VALUES (?, ?, ${columns.map(() => '?').join(', ')}, 1, ?, ?)`,
+      )
+      .run(deviceUuid, channelCode, ...columns.map((c) => identity[c]), now, now);
+    return { channelCode, deviceUuid };
+  })();
+}
+
+/** The registered device a request comes from, by its `deviceUuid` header. */
+export function requestDevice(
+  ctx: Context,
+  headers: Record<string, unknown>,
+): { id: number; channelCode: string } | null {
+  const uuid = header(headers, 'deviceUuid');
+  if (!uuid) return null;
+  const row = ctx.db.prepare('SELECT id, channel_code FROM devices WHERE device_uuid = ?').get(uuid) as
+    | { id: number; channel_code: string }
+    | undefined;
+  return row ? { id: row.id, channelCode: row.channel_code } : null;
+}

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { docxWithText, pdfWithText, SAMPLE_RESUME } from '../testing/fixtures';
+import { computeFigures, raise } from './figures';
+import { extractResumeText, parseResume } from './resume_text';
+
+describe('resume text', () => {
+  it.each([
+    ['PDF', pdfWithText(SAMPLE_RESUME)],
+    ['DOCX', docxWithText(SAMPLE_RESUME)],
+  ])('reads the text of a %s file', async (_kind, bytes) => {
+    const text = await extractResumeText(bytes);
+    expect(text).toContain('求职意向：Java开发工程师');
+    expect(text).toContain('熟悉Java、Spring、MySQL、Redis');
+  });
+
+  it.each([
+    ['a PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])],
+    ['a broken PDF', Buffer.from('%PDF-1.4\nthis is not really a pdf')],
+    ['a broken zip', Buffer.from([0x50, 0x4b, 0x03, 0x04, 0, 0, 0, 0])],
+    ['text named .pdf', Buffer.from('hello')],
+  ])('gives no text for %s', async (_kind, bytes) => {
+    expect(await extractResumeText(bytes)).toBe('');
+  });
+
+  it('reads fields and sections by plain patterns', () => {
+    expect(parseResume(SAMPLE_RESUME.join('\n'))).toEqual({
+      name: '张伟',
+      gender: '男',
+      age: '26',
+      nation: null,
+      phoneNumber: '13912345678',
+      email: 'zhangwei@example.com',
+      education: '本科',
+      job: 'Java开发工程师',
+      city: '杭州市',
+      salary: '15000-20000',
+      basicInfo: null,
+      educationalBackground: '2016-2020 浙江大学 计算机科学与技术 本科',
+      jobExperience: '2020-至今 某科技公司 Java开发，负责订单系统的设计与优化，接口耗时降低40%',
+      projectExperience: '电商订单中台：使用Spring Boot与MySQL，支撑日均百万订单',
+      campusExperience: null,
+      selfEvaluation: '责任心强，善于沟通，喜欢钻研技术。',
+      skillsCertificate: '熟悉Java、Spring、MySQL、Redis，了解分布式系统',
+    });
+  });
+
+  it('finds a job word and a city without labels, and the highest education', () => {
+    const fields = parseResume('李娜\n2015-2019 本科，2019-2022 硕士\n曾在深圳担任产品经理三年');
+    expect(fields).toMatchObject({ name: '李娜', job: '产品经理', city: '深圳市', education: '硕士' });
+  });
+
+  it('gives nulls for an empty text', () => {
+    expect(Object.values(parseResume('')).every((value) => value === null)).toBe(true);
+  });
+});
+
+describe('competitiveness figures', () => {
+  const full = parseResume(SAMPLE_RESUME.join('\n'));
+  const text = SAMPLE_RESUME.join('\n');
+
+  it('are the same for the same file and within 0 to 100 with two decimals', () => {
+    const a = computeFigures(full, text, 'hash-1');
+    expect(computeFigures(full, text, 'hash-1')).toEqual(a);
+    for (const value of [a.comprehensive, a.resume, a.industry, a.salary, a.area]) {
+      expect(value).toMatch(/^\d{1,3}\.\d{2}$/);
+      expect(Number(value)).toBeLessThanOrEqual(100);
+    }
+  });
+
+  it('rate a complete resume above an empty one, whatever the file hash', () => {
+    for (const hash of ['a', 'b', 'c', 'd']) {
+      const rich = computeFigures(full, text, hash);
+      const empty = computeFigures(parseResume(''), '', hash);
+      expect(Number(rich.resume)).toBeGreaterThan(Number(empty.resume));
+      expect(Number(rich.comprehensive)).toBeGreaterThan(Number(empty.comprehensive));
+    }
+  });
+
+  it.each([
+    ['0.00', 0],
+    ['55.10', 55.1],
+    ['99.60', 99.6],
+    ['100.00', 100],
+    [null, 0],
+    ['abc', 0],
+  ])('raises %s without passing 100 or falling', (figure, before) => {
+    const after = Number(raise(figure, 'seed'));
+    expect(after).toBeGreaterThanOrEqual(before);
+    expect(after).toBeLessThanOrEqual(100);
+    if (before < 99.5) expect(after).toBeGreaterThan(before);
+  });
+});

@@ -1,0 +1,367 @@
+import type { Context } from '../context';
+import { APP_INFO_ID } from '../context';
+import { ApiError, NOT_FOUND } from '../http/envelope';
+import type { UserRow } from './accounts';
+import { competitivenessVerdict, computeFigures, raise } from './figures';
+import { parseResume, RESUME_TYPES, type ResumeFields } from './resume_text';
+import { escapeHtml } from '../web/html';
+
+export interface ResumeRow {
+  id: number;
+  user_id: number;
+  original_id: number | null;
+  file_id: number | null;
+  device_id: number | null;
+  upload_type: number | null;
+  raw_text: string;
+  analysis_status: number;
+  analysis_due: number | null;
+  optimize_status: number;
+  bank_status: number;
+  bank_due: number | null;
+  optimize_count: number;
+  name: string | null;
+  gender: string | null;
+  age: string | null;
+  nation: string | null;
+  phone_number: string | null;
+  email: string | null;
+  education: string | null;
+  job: string | null;
+  city: string | null;
+  salary: string | null;
+  basic_info: string | null;
+  educational_background: string | null;
+  job_experience: string | null;
+  project_experience: string | null;
+  campus_experience: string | null;
+  self_evaluation: string | null;
+  skills_certificate: string | null;
+  comprehensive: string | null;
+  resume_score: string | null;
+  industry_score: string | null;
+  salary_score: string | null;
+  area_score: string | null;
+  industry_compare: string | null;
+  industry_salary: string | null;
+  competitiveness_result: string | null;
+  create_time: number;
+  update_time: number;
+}
+
+/** Field name in `ResumeFields` → column. */
+const FIELD_COLUMNS: readonly [keyof ResumeFields, keyof ResumeRow][] = [
+  ['name', 'name'],
+  ['gender', 'gender'],
+  ['age', 'age'],
+  ['nation', 'nation'],
+  ['phoneNumber', 'phone_number'],
+  ['email', 'email'],
+  ['education', 'education'],
+  ['job', 'job'],
+  ['city', 'city'],
+  ['salary', 'salary'],
+  ['basicInfo', 'basic_info'],
+  ['educationalBackground', 'educational_background'],
+  ['jobExperience', 'job_experience'],
+  ['projectExperience', 'project_experience'],
+  ['campusExperience', 'campus_experience'],
+  ['selfEvaluation', 'self_evaluation'],
+  ['skillsCertificate', 'skills_certificate'],
+];
+
+export const BUSY_MESSAGE = '简历处理中，请稍候再试';
+
+export function resumeById(ctx: Context, id: number): ResumeRow | undefined {
+  return ctx.db.prepare('SELECT * FROM resumes WHERE id = ?').get(id) as ResumeRow | undefined;
+}
+
+/** A resume (any version) of this user; another user's id answers as unknown. */
+export function ownedResume(ctx: Context, user: UserRow, id: number): ResumeRow {
+  const row = resumeById(ctx, id);
+  if (!row || row.user_id !== user.id) throw new ApiError(NOT_FOUND);
+  return row;
+}
+
+/** The user's newest uploaded resume (not a derived version). */
+export function latestRoot(ctx: Context, userId: number): ResumeRow | undefined {
+  return ctx.db
+    .prepare('SELECT * FROM resumes WHERE user_id = ? AND original_id IS NULL ORDER BY id DESC LIMIT 1')
+    .get(userId) as ResumeRow | undefined;
+}
+
+/** The newest derived version of an uploaded resume. */
+export function latestVersion(ctx: Context, rootId: number): ResumeRow | undefined {
+  return ctx.db
+    .prepare('SELECT * FROM resumes WHERE original_id = ? ORDER BY id DESC LIMIT 1')
+    .get(rootId) as ResumeRow | undefined;
+}
+
+/** The uploaded resume a version belongs to (itself for an upload). */
+export function rootOf(ctx: Context, row: ResumeRow): ResumeRow {
+  return row.original_id === null ? row : (resumeById(ctx, row.original_id) ?? row);
+}
+
+export function fileUrl(ctx: Context, fileId: number | null): string | null {
+  if (fileId === null) return null;
+  const file = ctx.db.prepare('SELECT stored_name FROM files WHERE id = ?').get(fileId) as
+    | { stored_name: string }
+    | undefined;
+  return file ? `${ctx.publicUrl()}/files/${file.stored_name}` : null;
+}
+
+/** `PersonalResume`. */
+export function personalResumeJson(ctx: Context, row: ResumeRow, user: UserRow): Record<string, unknown> {
+  return {
+    age: row.age,
+    appInfoId: APP_INFO_ID,
+    appUserId: row.user_id,
+    industryCompetitivenessCompare: row.industry_compare,
+    areaCompetitiveness: row.area_score,
+    avatar: user.avatar,
+    basicInfo: row.basic_info,
+    campusExperience: row.campus_experience,
+    city: row.city,
+    competitivenessResult: row.competitiveness_result,
+    comprehensiveCompetitiveness: row.comprehensive,
+    createTime: row.create_time,
+    deviceId: row.device_id,
+    education: row.education,
+    educationalBackground: row.educational_background,
+    email: row.email,
+    fileUrl: fileUrl(ctx, row.file_id),
+    gender: row.gender,
+    id: row.id,
+    industryCompetitiveness: row.industry_score,
+    industrySalary: row.industry_salary,
+    job: row.job,
+    jobExperience: row.job_experience,
+    name: row.name,
+    nation: row.nation,
+    optimizeCount: row.optimize_count,
+    originalPersonalResumeId: row.original_id,
+    phoneNumber: row.phone_number,
+    projectExperience: row.project_experience,
+    resumeCompetitiveness: row.resume_score,
+    salary: row.salary,
+    salaryCompetitiveness: row.salary_score,
+    selfEvaluation: row.self_evaluation,
+    skillsCertificate: row.skills_certificate,
+    type: row.original_id === null ? 0 : 1,
+    updateTime: row.update_time,
+    uploadType: row.upload_type,
+  };
+}
+
+/** `PersonalResumeVo`: an upload carries its newest derived version as `lastResume`. */
+export function personalResumeVo(ctx: Context, row: ResumeRow, user: UserRow): Record<string, unknown> {
+  const last = row.original_id === null ? latestVersion(ctx, row.id) : undefined;
+  return {
+    ...personalResumeJson(ctx, row, user),
+    analysisStatus: row.analysis_status,
+    optimizeStatus: row.optimize_status,
+    lastResume: last ? personalResumeJson(ctx, last, user) : null,
+  };
+}
+
+export interface UploadInput {
+  bytes: Buffer;
+  extension: string;
+  text: string;
+  uploadType: number;
+  deviceId: number | null;
+}
+
+/** Stores an uploaded resume; it is analysed once `analysis_due` has passed. */
+export function createResume(ctx: Context, userId: number, input: UploadInput): number {
+  const now = ctx.now();
+  const contentType = RESUME_TYPES[input.extension];
+  if (!contentType) throw new ApiError('仅支持PDF、DOC、DOCX、PNG、JPG格式的简历');
+  const file = ctx.files.save(ctx.db, input.bytes, {
+    userId,
+    kind: 'resume',
+    extension: input.extension,
+    contentType,
+    public: true,
+    now,
+  });
+  try {
+    const result = ctx.db
+      .prepare(
+        `INSERT INTO resumes (user_id, file_id, device_id, upload_type, raw_text, analysis_status, analysis_due,
+                              create_time, update_time)
+         VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+      )
+      .run(userId, file.id, input.deviceId, input.uploadType, input.text, now + ctx.delay('analysis'), now, now);
+    return Number(result.lastInsertRowid);
+  } catch (error) {
+    ctx.db.prepare('DELETE FROM files WHERE id = ?').run(file.id);
+    ctx.files.remove(file.storedName);
+    throw error;
+  }
+}
+
+/** Finishes the analysis of one resume: fields, figures, then the question banks are due. */
+export function finishAnalysis(ctx: Context, row: ResumeRow): void {
+  const fields = parseResume(row.raw_text);
+  const hash = row.file_id
+    ? ((ctx.db.prepare('SELECT sha256 FROM files WHERE id = ?').get(row.file_id) as { sha256: string } | undefined)
+        ?.sha256 ?? String(row.id))
+    : String(row.id);
+  const figures = computeFigures(fields, row.raw_text, hash);
+  const previous = ctx.db
+    .prepare(
+      `SELECT comprehensive FROM resumes WHERE user_id = ? AND original_id IS NULL AND id < ?
+       AND comprehensive IS NOT NULL ORDER BY id DESC LIMIT 1`,
+    )
+    .get(row.user_id, row.id) as { comprehensive: string } | undefined;
+  const compare = previous ? (Number(figures.comprehensive) - Number(previous.comprehensive)).toFixed(2) : '0.00';
+  const due = row.analysis_due ?? ctx.now();
+  ctx.db
+    .prepare(
+      `UPDATE resumes SET ${FIELD_COLUMNS.map(([, column]) => `${column} = ?`).join(', ')},
+         comprehensive = ?, resume_score = ?, industry_score = ?, salary_score = ?, area_score = ?,
+         industry_compare = ?, industry_salary = ?, competitiveness_result = ?,
+         analysis_status = 0, bank_status = 1, bank_due = ?, update_time = ?
+       WHERE id = ? AND analysis_status = 1`,
+    )
+    .run(
+      ...FIELD_COLUMNS.map(([key]) => fields[key]),
+      figures.comprehensive,
+      figures.resume,
+      figures.industry,
+      figures.salary,
+      figures.area,
+      compare,
+      figures.industrySalary,
+      figures.result,
+      due + ctx.delay('banks'),
+      due,
+      row.id,
+    );
+}
+
+/** Asks for an optimisation of an uploaded resume (or of the upload a version belongs to). */
+export function startOptimisation(
+  ctx: Context,
+  user: UserRow,
+  resumeId: number,
+  device: { id: number; channelCode: string } | null,
+): void {
+  const root = rootOf(ctx, ownedResume(ctx, user, resumeId));
+  if (root.analysis_status !== 0 || root.optimize_status !== 0) throw new ApiError(BUSY_MESSAGE);
+  const base = latestVersion(ctx, root.id) ?? root;
+  const now = ctx.now();
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE resumes SET optimize_status = 1, update_time = ? WHERE id = ?').run(now, root.id);
+    ctx.db
+      .prepare(
+        `INSERT INTO optimizations (user_id, original_resume_id, base_resume_id, device_id, channel_code, status, due,
+                                    create_time)
+         VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
+      )
+      .run(user.id, root.id, base.id, device?.id ?? null, device?.channelCode ?? null, now + ctx.delay('optimisation'), now);
+  })();
+}
+
+function optimisedSelfEvaluation(base: ResumeRow): string {
+  const job = base.job ?? '目标岗位';
+  const earlier = base.self_evaluation ? `\n${base.self_evaluation}` : '';
+  return (
+    `具备${job}所需的扎实专业基础，能够独立拆解问题、推动方案落地，并用数据复盘结果；` +
+    `沟通表达清晰，重视团队协作，学习新知识快，抗压能力强。${earlier}`
+  ).slice(0, 2000);
+}
+
+function versionDocument(row: Omit<ResumeRow, 'id'>): string {
+  const section = (title: string, body: string | null) =>
+    body ? `<h2>${escapeHtml(title)}</h2><p>${escapeHtml(body).replace(/\n/g, '<br>')}</p>` : '';
+  const facts = [
+    row.gender && `性别：${row.gender}`,
+    row.age && `年龄：${row.age}`,
+    row.education && `学历：${row.education}`,
+    row.job && `求职意向：${row.job}`,
+    row.city && `期望城市：${row.city}`,
+    row.salary && `期望薪资：${row.salary}`,
+    row.phone_number && `电话：${row.phone_number}`,
+    row.email && `邮箱：${row.email}`,
+  ].filter((fact): fact is string => typeof fact === 'string');
+  return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>${escapeHtml(row.name ?? '个人简历')}</title></head><body>
+<h1>${escapeHtml(row.name ?? '个人简历')}</h1><p>${facts.map(escapeHtml).join(' ｜ ')}</p>
+${section('自我评价', row.self_evaluation)}${section('教育背景', row.educational_background)}${section('工作经历', row.job_experience)}${section('项目经历', row.project_experience)}${section('校园经历', row.campus_experience)}${section('专业技能', row.skills_certificate)}
+<p><small>本文件由 Parlevo 本地服务生成（演示用优化稿）。</small></p></body></html>`;
+}
+
+/** Finishes one optimisation: a derived version with higher figures and its document. */
+export function finishOptimisation(
+  ctx: Context,
+  optimisation: { id: number; original_resume_id: number; base_resume_id: number; due: number },
+): void {
+  const root = resumeById(ctx, optimisation.original_resume_id);
+  const base = resumeById(ctx, optimisation.base_resume_id);
+  const due = optimisation.due;
+  if (!root || !base) {
+    ctx.db
+      .prepare("UPDATE optimizations SET status = 2, failure_reason = '简历不存在', end_time = ? WHERE id = ?")
+      .run(due, optimisation.id);
+    return;
+  }
+  const { id: baseId, ...baseFields } = base;
+  const seed = `${optimisation.id}:${baseId}`;
+  const comprehensive = raise(base.comprehensive, `${seed}:c`);
+  const version: Omit<ResumeRow, 'id'> = {
+    ...baseFields,
+    original_id: root.id,
+    file_id: null,
+    upload_type: null,
+    raw_text: '',
+    analysis_status: 0,
+    analysis_due: null,
+    optimize_status: 0,
+    bank_status: 0,
+    bank_due: null,
+    optimize_count: root.optimize_count + 1,
+    self_evaluation: optimisedSelfEvaluation(base),
+    comprehensive,
+    resume_score: raise(base.resume_score, `${seed}:r`),
+    industry_score: raise(base.industry_score, `${seed}:i`),
+    salary_score: raise(base.salary_score, `${seed}:s`),
+    area_score: raise(base.area_score, `${seed}:a`),
+    industry_compare: (Number(comprehensive) - Number(base.comprehensive ?? '0')).toFixed(2),
+    competitiveness_result: competitivenessVerdict(comprehensive, base.comprehensive),
+    create_time: due,
+    update_time: due,
+  };
+  const file = ctx.files.save(ctx.db, Buffer.from(versionDocument(version), 'utf8'), {
+    userId: root.user_id,
+    kind: 'resume_version',
+    extension: 'doc',
+    contentType: 'application/msword',
+    public: true,
+    now: due,
+  });
+  version.file_id = file.id;
+  try {
+    const columns = Object.keys(version) as (keyof typeof version)[];
+    const inserted = ctx.db
+      .prepare(`INSERT INTO resumes (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
+      .run(...columns.map((column) => version[column]));
+    ctx.db
+      .prepare('UPDATE resumes SET optimize_status = 0, optimize_count = optimize_count + 1, update_time = ? WHERE id = ?')
+      .run(due, root.id);
+    ctx.db
+      .prepare('UPDATE optimizations SET status = 1, result_resume_id = ?, end_time = ? WHERE id = ?')
+      .run(Number(inserted.lastInsertRowid), due, optimisation.id);
+  } catch (error) {
+    ctx.files.remove(file.storedName);
+    throw error;
+  }
+}
+
+/** Address of the file of a resume version. */
+export function downloadUrl(ctx: Context, user: UserRow, resumeId: number): string {
+  const row = ownedResume(ctx, user, resumeId);
+  const url = fileUrl(ctx, row.file_id);
+  if (!url) throw new ApiError('简历文件不存在');
+  return url;
+}

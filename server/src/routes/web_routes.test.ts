@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { PROTOCOL_PAGES } from '../catalogue/protocols';
+import { pdfWithText, SAMPLE_RESUME } from '../testing/fixtures';
+import { fileForm, startService, type Service } from '../testing/service';
+
+let service: Service | null = null;
+afterEach(async () => {
+  await service?.close();
+  service = null;
+});
+
+async function signedIn(settings: Parameters<typeof startService>[0] = {}) {
+  service = await startService(settings);
+  const token = await service.signIn('13612345678');
+  const user = (await service.data('GET', '/api/app/appUser/getAppUserInfo', { token })) as { id: number };
+  return { service, token, userId: user.id };
+}
+
+describe('protocol pages', () => {
+  it.each(['USER', 'PRIVACY'] as const)('serves the %s protocol as a Chinese web page', async (type) => {
+    service = await startService();
+    const reply = await service.call('GET', `/protocol/protocol?appInfoId=1&type=${type}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(reply.body).toContain(`<title>${PROTOCOL_PAGES[type].title}</title>`);
+    expect(reply.body).toContain(PROTOCOL_PAGES[type].html);
+  });
+
+  it.each(['type=OTHER', 'appInfoId=2&type=USER', 'type=<script>'])('answers 404 for %s', async (query) => {
+    service = await startService();
+    const reply = await service.call('GET', `/protocol/protocol?${query}`);
+    expect(reply.status).toBe(404);
+    expect(String(reply.body)).not.toContain('<script>');
+  });
+});
+
+describe('the mini-program stand-in', () => {
+  it('shows an upload form and stores the resume for that user', async () => {
+    const { service, token, userId } = await signedIn();
+    const page = await service.call('GET', `/mini/pages/index/index?appUserId=${userId}&env=prod`);
+    expect(page.status).toBe(200);
+    expect(page.body).toContain(`action="/mini/upload?appUserId=${userId}&amp;env=prod"`);
+    expect(page.body).toContain('name="file"');
+
+    const done = await service.call('POST', `/mini/upload?appUserId=${userId}&env=prod`, {
+      form: fileForm(pdfWithText(SAMPLE_RESUME), 'cv.pdf'),
+    });
+    expect(done.body).toContain('简历上传成功');
+    expect(await service.data('GET', '/api/app/personalResume/latestResume', { token })).toMatchObject({
+      uploadType: 2,
+      analysisStatus: 1,
+    });
+  });
+
+  it('shows the refusal on the form and stores nothing for a wrong file', async () => {
+    const { service, token, userId } = await signedIn();
+    const reply = await service.call('POST', `/mini/upload?appUserId=${userId}`, { form: fileForm('x', 'cv.exe') });
+    expect(reply.body).toContain('仅支持PDF、DOC、DOCX、PNG、JPG格式的简历');
+    expect(await service.data('GET', '/api/app/personalResume/latestResume', { token })).toBeNull();
+  });
+
+  it('refuses uploads outside development mode', async () => {
+    const { service, token, userId } = await signedIn({ mode: 'production' });
+    expect((await service.call('GET', `/mini/pages/index/index?appUserId=${userId}`)).status).toBe(403);
+    const reply = await service.call('POST', `/mini/upload?appUserId=${userId}`, { form: fileForm(pdfWithText(SAMPLE_RESUME), 'cv.pdf') });
+    expect(reply.status).toBe(403);
+    expect(await service.data('GET', '/api/app/personalResume/latestResume', { token })).toBeNull();
+  });
+
+  it('refuses a form posted from another site', async () => {
+    const { service, token, userId } = await signedIn();
+    const reply = await service.call('POST', `/mini/upload?appUserId=${userId}`, {
+      form: fileForm(pdfWithText(SAMPLE_RESUME), 'cv.pdf'),
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(reply.status).toBe(403);
+    expect(await service.data('GET', '/api/app/personalResume/latestResume', { token })).toBeNull();
+  });
+
+  it.each(['abc', '999', ''])('answers 404 for the user id "%s"', async (id) => {
+    service = await startService();
+    expect((await service.call('GET', `/mini/pages/index/index?appUserId=${id}`)).status).toBe(404);
+  });
+});
+
+describe('development tools', () => {
+  it('lists events in development mode only', async () => {
+    service = await startService();
+    for (const eventPoint of [1, 2, 64]) {
+      await service.data('POST', '/api/app/userEvent/reportUserEvent', {
+        json: { eventType: 'CLICK', eventPoint, eventName: 'x', pageUrl: 'P', pageTitle: 'T', eventProperties: '{"scene":"简历优化页面"}' },
+      });
+    }
+    const only = (await service.data('GET', '/dev/events?eventPoint=64')) as { payload: Record<string, unknown> }[];
+    expect(only.map((event) => event.payload)).toEqual([
+      { eventType: 'CLICK', eventPoint: 64, eventName: 'x', pageUrl: 'P', pageTitle: 'T', eventProperties: '{"scene":"简历优化页面"}' },
+    ]);
+    expect(((await service.data('GET', '/dev/events?limit=2')) as { payload: { eventPoint: number } }[]).map((e) => e.payload.eventPoint)).toEqual([2, 64]);
+    await service.close();
+
+    service = await startService({ mode: 'production' });
+    expect((await service.call('GET', '/dev/events')).status).toBe(404);
+  });
+
+  it.each([
+    [{ eventPoint: 1 }, '参数eventType格式错误'],
+    [{ eventType: 'SWIPE', eventPoint: 1 }, '参数eventType格式错误'],
+    [{ eventType: 'CLICK', eventPoint: '1' }, '参数eventPoint格式错误'],
+    [{ eventType: 'CLICK', eventPoint: 1, eventProperties: { scene: 'x' } }, '参数eventProperties格式错误'],
+  ])('refuses the event %j and stores nothing', async (json, message) => {
+    service = await startService();
+    expect((await service.call('POST', '/api/app/userEvent/reportUserEvent', { json })).body).toMatchObject({ code: '400', message });
+    expect(await service.data('GET', '/dev/events')).toEqual([]);
+  });
+});
+
+describe('version and package', () => {
+  it('publishes the configured version with a package the service serves', async () => {
+    service = await startService({ latestVersion: '1.2.0', latestVersionCode: 120, forceUpdate: true, publicUrl: 'http://10.0.0.5:8787' });
+    const version = (await service.data('GET', '/api/app/versionInfo/latestVersion')) as Record<string, unknown>;
+    expect(version).toMatchObject({ version: '1.2.0', versionCode: 120, forceUpdate: true, url: 'http://10.0.0.5:8787/download/app/120.apk' });
+    const apk = await fetch(`${service.base}/download/app/120.apk`);
+    expect(apk.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+    expect((await apk.arrayBuffer()).byteLength).toBe(Number(apk.headers.get('content-length')));
+    expect((await service.call('GET', '/download/app/..%2F..%2Fetc%2Fpasswd')).status).toBe(404);
+  });
+});

@@ -1,0 +1,151 @@
+import { createReadStream } from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Context } from '../context';
+import { APP_INFO_ID } from '../context';
+import { PROTOCOL_PAGES } from '../catalogue/protocols';
+import { ApiError, ok } from '../http/envelope';
+import { header, queryInt } from '../http/params';
+import { listEvents } from '../domain/events';
+import { FileStore } from '../storage/file_store';
+import { escapeHtml, htmlPage } from '../web/html';
+import { acceptResume } from './resume_routes';
+import { clientIp } from './account_routes';
+
+const MINI_UPLOAD_TYPE = 2;
+const PACKAGE_BYTES = 256 * 1024;
+
+function isLoopback(request: FastifyRequest): boolean {
+  const address = request.socket.remoteAddress ?? '';
+  return address === '::1' || /^(::ffff:)?127\./.test(address);
+}
+
+/**
+ * Development tools (the mini-program upload, the event list) answer only while
+ * the service runs in development mode, and only to callers on this machine.
+ */
+export function allowsDevTools(ctx: Context, request: FastifyRequest): boolean {
+  return ctx.settings.mode === 'development' && isLoopback(request);
+}
+
+function sendHtml(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
+  return reply.code(status).type('text/html; charset=utf-8').send(htmlPage(title, body));
+}
+
+let packageBytes: Buffer | null = null;
+/** Stand-in installation package: a fixed, recognisable body of a realistic size. */
+function dummyPackage(): Buffer {
+  if (!packageBytes) {
+    const line = Buffer.from('Parlevo local service: stand-in update package, not an installable APK.\n', 'utf8');
+    packageBytes = Buffer.alloc(PACKAGE_BYTES);
+    for (let offset = 0; offset < PACKAGE_BYTES; offset += line.length) line.copy(packageBytes, offset);
+  }
+  return packageBytes;
+}
+
+function miniUserId(ctx: Context, query: unknown): number | null {
+  let id: number;
+  try {
+    id = queryInt(query, 'appUserId');
+  } catch {
+    return null;
+  }
+  return ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) ? id : null;
+}
+
+function miniForm(userId: number, message: string): string {
+  const action = `/mini/upload?appUserId=${userId}&env=prod`;
+  return `<h1>上传简历</h1>
+${message}
+<div class="card">
+  <form method="post" action="${escapeHtml(action)}" enctype="multipart/form-data">
+    <p><input type="file" name="file" accept=".pdf,.doc,.docx,.png,.jpg,.jpeg" required></p>
+    <p><button type="submit">立即上传</button></p>
+  </form>
+  <p class="note">简历建议使用PDF文件，也支持DOC、DOCX、JPG、PNG格式，大小不超过20M</p>
+</div>
+<p class="note">这是本地服务提供的小程序替身页面，仅供开发调试。上传后回到 App 即可看到新的简历。</p>`;
+}
+
+export function webRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/health', async () => ({ ok: true }));
+
+  app.get('/protocol/protocol', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const type = query.type;
+    const appInfoId = query.appInfoId;
+    const page = type === 'USER' || type === 'PRIVACY' ? PROTOCOL_PAGES[type] : undefined;
+    if (!page || (appInfoId !== undefined && appInfoId !== String(APP_INFO_ID))) {
+      return sendHtml(reply, 404, '页面不存在', '<h1>页面不存在</h1><p>未找到对应的协议。</p>');
+    }
+    return sendHtml(reply, 200, page.title, `<h1>${escapeHtml(page.title)}</h1>\n${page.html}`);
+  });
+
+  // Stand-ins for the two public IP echo services.
+  app.get('/json/', async (request) => ({ query: clientIp(request) }));
+  app.get('/ipv6', async (request) => ({ ip: clientIp(request) }));
+
+  app.get('/mini/pages/index/index', async (request, reply) => {
+    const userId = miniUserId(ctx, request.query);
+    if (userId === null) return sendHtml(reply, 404, '上传简历', '<h1>上传简历</h1><p class="error">用户不存在</p>');
+    if (!allowsDevTools(ctx, request)) {
+      return sendHtml(reply, 403, '上传简历', '<h1>上传简历</h1><p class="error">此页面仅在开发模式下从本机访问时可用。</p>');
+    }
+    return sendHtml(reply, 200, '上传简历', miniForm(userId, ''));
+  });
+
+  app.post('/mini/upload', async (request, reply) => {
+    const userId = miniUserId(ctx, request.query);
+    if (userId === null) return sendHtml(reply, 404, '上传简历', '<h1>上传简历</h1><p class="error">用户不存在</p>');
+    // A page of another site could post here through the developer's browser.
+    const origin = header(request.headers, 'origin');
+    const sameOrigin = origin === undefined || origin === `http://${header(request.headers, 'host') ?? ''}`;
+    if (!allowsDevTools(ctx, request) || !sameOrigin) {
+      return sendHtml(reply, 403, '上传简历', '<h1>上传简历</h1><p class="error">此页面仅在开发模式下从本机访问时可用。</p>');
+    }
+    try {
+      await acceptResume(ctx, request, userId, MINI_UPLOAD_TYPE, null);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      return sendHtml(reply, 200, '上传简历', miniForm(userId, `<p class="error">${escapeHtml(error.message)}</p>`));
+    }
+    return sendHtml(
+      reply,
+      200,
+      '上传成功',
+      '<h1>上传成功</h1><p class="success">简历上传成功，正在解析。请返回 App 查看。</p>',
+    );
+  });
+
+  app.get<{ Params: { file: string } }>('/download/app/:file', async (request, reply) => {
+    if (!/^\d{1,10}\.apk$/.test(request.params.file)) return reply.callNotFound();
+    const bytes = dummyPackage();
+    return reply
+      .type('application/vnd.android.package-archive')
+      .header('content-length', bytes.length)
+      .header('content-disposition', `attachment; filename="${request.params.file}"`)
+      .send(bytes);
+  });
+
+  // Resume files, by the unguessable names the service gave them.
+  app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
+    const name = request.params.name;
+    if (!FileStore.isStoredName(name)) return reply.callNotFound();
+    const file = ctx.db.prepare('SELECT * FROM files WHERE stored_name = ? AND public = 1').get(name) as
+      | { stored_name: string; content_type: string; size: number }
+      | undefined;
+    if (!file) return reply.callNotFound();
+    return reply
+      .type(file.content_type)
+      .header('content-length', file.size)
+      .header('content-disposition', `attachment; filename="${file.stored_name}"`)
+      .send(createReadStream(ctx.files.pathOf(file.stored_name)));
+  });
+
+  app.get('/dev/events', async (request, reply) => {
+    if (!allowsDevTools(ctx, request)) return reply.callNotFound();
+    const query = request.query as Record<string, unknown>;
+    const limit = Math.min(1000, Math.max(1, queryInt(query, 'limit', 200)));
+    const eventPoint = query.eventPoint === undefined ? null : queryInt(query, 'eventPoint');
+    return ok(listEvents(ctx, { afterId: queryInt(query, 'afterId', 0), eventPoint, limit }));
+  });
+}

@@ -1,0 +1,129 @@
+import { fileURLToPath } from 'node:url';
+
+/** How the service runs; every value comes from a `PARLEVO_*` environment variable. */
+export interface Settings {
+  /** Address to bind; loopback unless told otherwise. */
+  readonly host: string;
+  /** Port to bind; 0 picks a free one. */
+  readonly port: number;
+  /** SQLite file, or `:memory:`. */
+  readonly db: string;
+  /** Multiplies every timed state: 1 = realistic seconds. */
+  readonly delayScale: number;
+  /** When set, every SMS code sent is this value (tests, demos). */
+  readonly fixedSmsCode: string | null;
+  /** Base written into file addresses; null = the address the service listens on. */
+  readonly publicUrl: string | null;
+  /** Mobile numbers that may sign in with `mock` and any code. */
+  readonly reviewNumbers: readonly string[];
+  readonly latestVersion: string;
+  readonly latestVersionCode: number;
+  readonly forceUpdate: boolean;
+  readonly versionNotes: string;
+  /** Extra origins allowed to call the service, besides the app's own. */
+  readonly corsOrigins: readonly string[];
+  /** Development enables the mini-program upload stand-in and `/dev/events` (loopback callers only). */
+  readonly mode: 'development' | 'production';
+  /** City the IP location look-up answers. */
+  readonly city: string;
+  /** Channel code assigned to newly registered devices. */
+  readonly channelCode: string;
+  /** Speech synthesiser program; a generated tone is used when it cannot run. */
+  readonly espeak: string;
+  /** One console line per request (method, path, status, time). */
+  readonly log: boolean;
+}
+
+export const DEFAULT_DB = fileURLToPath(new URL('../.data/parlevo.db', import.meta.url));
+
+export class SettingsError extends Error {}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** Reads the settings; throws `SettingsError` naming the variable on a malformed value. */
+export function readSettings(env: Env): Settings {
+  const text = (name: string, fallback: string): string => {
+    const value = env[name]?.trim();
+    return value === undefined || value === '' ? fallback : value;
+  };
+  const list = (name: string): string[] =>
+    (env[name] ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '');
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = text(name, String(fallback));
+    if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+      throw new SettingsError(`${name} must be an integer from ${min} to ${max}, got "${raw}"`);
+    }
+    return Number(raw);
+  };
+  const flag = (name: string, fallback: boolean): boolean => {
+    const raw = text(name, fallback ? 'true' : 'false').toLowerCase();
+    if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+    if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+    throw new SettingsError(`${name} must be true or false, got "${raw}"`);
+  };
+
+  const scaleText = text('PARLEVO_DELAY_SCALE', '1');
+  const delayScale = Number(scaleText);
+  if (!Number.isFinite(delayScale) || delayScale < 0 || delayScale > 100) {
+    throw new SettingsError(`PARLEVO_DELAY_SCALE must be a number from 0 to 100, got "${scaleText}"`);
+  }
+
+  const fixed = text('PARLEVO_FIXED_SMS_CODE', '');
+  if (fixed !== '' && !/^\d{6}$/.test(fixed)) {
+    throw new SettingsError('PARLEVO_FIXED_SMS_CODE must be six digits');
+  }
+
+  const publicUrl = text('PARLEVO_PUBLIC_URL', '');
+  if (publicUrl !== '' && !/^https?:\/\/[^\s/]+(\/[^\s]*)?$/.test(publicUrl)) {
+    throw new SettingsError(`PARLEVO_PUBLIC_URL must be an http(s) address, got "${publicUrl}"`);
+  }
+
+  const mode = text('PARLEVO_MODE', 'development');
+  if (mode !== 'development' && mode !== 'production') {
+    throw new SettingsError(`PARLEVO_MODE must be development or production, got "${mode}"`);
+  }
+
+  const reviewNumbers = list('PARLEVO_REVIEW_NUMBERS');
+  for (const number of reviewNumbers) {
+    if (!/^\d{11}$/.test(number)) throw new SettingsError(`PARLEVO_REVIEW_NUMBERS holds "${number}", not 11 digits`);
+  }
+
+  return {
+    host: text('PARLEVO_HOST', '127.0.0.1'),
+    port: integer('PARLEVO_PORT', 8787, 0, 65535),
+    db: text('PARLEVO_DB', DEFAULT_DB),
+    delayScale,
+    fixedSmsCode: fixed === '' ? null : fixed,
+    publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/+$/, ''),
+    reviewNumbers,
+    latestVersion: text('PARLEVO_LATEST_VERSION', '1.0.0'),
+    latestVersionCode: integer('PARLEVO_LATEST_VERSION_CODE', 100, 0, 2_000_000_000),
+    forceUpdate: flag('PARLEVO_FORCE_UPDATE', false),
+    versionNotes: text('PARLEVO_VERSION_NOTES', '1. 优化面试练习体验\n2. 修复已知问题'),
+    corsOrigins: list('PARLEVO_CORS_ORIGINS'),
+    mode,
+    city: text('PARLEVO_CITY', '杭州市'),
+    channelCode: text('PARLEVO_CHANNEL_CODE', 'official'),
+    espeak: text('PARLEVO_ESPEAK', 'espeak-ng'),
+    log: flag('PARLEVO_LOG', true),
+  };
+}
+
+/** Command-line flags mirror the variables: `--delay-scale=0.05` sets `PARLEVO_DELAY_SCALE`. */
+export function flagsToEnv(argv: readonly string[]): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const arg of argv) {
+    const match = /^--([a-z][a-z-]*)=(.*)$/.exec(arg);
+    if (!match) throw new SettingsError(`unknown argument "${arg}" (use --name=value)`);
+    env[`PARLEVO_${match[1]!.replace(/-/g, '_').toUpperCase()}`] = match[2]!;
+  }
+  return env;
+}
+
+/** Settings for tests: in memory, quiet, fast. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...readSettings({}), port: 0, db: ':memory:', delayScale: 0.01, log: false, ...overrides };
+}
