@@ -58,6 +58,8 @@ export default defineConfig({
       url: `${service}/health`,
       reuseExistingServer: false,
       timeout: 60_000,
+      // SIGTERM lets the service remove its temporary upload folder.
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 2000 },
       env: {
         PARLEVO_PORT: String(SERVICE_PORT),
         PARLEVO_DB: ':memory:',

@@ -1,24 +1,28 @@
-// The global loading indicator and toast. This first version only logs; the
-// app shell replaces the bodies with the on-screen HUD and keeps these names.
+// The global loading indicator and toast. One HUD at a time: whatever is
+// shown next replaces what is on screen. `LoadingHost` (loading_host.tsx,
+// mounted once by the root view) draws it; this module has no view code, so
+// state holders may call it.
 
-export type ToastKind = 'info' | 'success' | 'error';
+import { hudStore, type ToastKind } from './hud_store';
 
-/** Shows the busy indicator, with an optional status text. */
+export type { ToastKind } from './hud_store';
+
+/** Shows the busy indicator, with an optional status text. Taps still reach the screen. */
 export function showLoading(status?: string): void {
-  console.debug('[loading] show', status ?? '');
+  hudStore().showLoading(status);
 }
 
 /** Shows the progress display (fraction 0..1) over a mask that blocks the screen. */
 export function showProgress(fraction: number, status?: string): void {
-  console.debug('[loading] progress', fraction, status ?? '');
+  hudStore().showProgress(fraction, status);
 }
 
 /** Shows a 2-second toast; it replaces any indicator on screen. */
 export function showToast(message: string, kind: ToastKind = 'info'): void {
-  console.debug('[loading] toast', kind, message);
+  hudStore().showToast(message, kind);
 }
 
 /** Hides whatever the indicator shows. */
 export function dismissLoading(): void {
-  console.debug('[loading] dismiss');
+  hudStore().dismiss();
 }

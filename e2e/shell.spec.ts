@@ -1,0 +1,192 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { ParlevoProbe } from '../src/common/route/e2e_probe';
+
+// The shell journey: tabs, unknown routes, back, dialogs and sheets, the HUD.
+// Every state is photographed into e2e/screenshots/ for people to look at.
+
+const SHOTS = path.join(import.meta.dirname, 'screenshots');
+mkdirSync(SHOTS, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  // Let transitions settle first.
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: path.join(SHOTS, `shell-${name}.png`) });
+}
+
+function probe<T>(page: Page, fn: (p: ParlevoProbe) => T): Promise<T> {
+  return page.evaluate((source) => {
+    const p = window.parlevoProbe;
+    if (!p) throw new Error('The e2e probe is missing: build with --mode e2e');
+    return (new Function('p', `return (${source})(p);`) as (p: ParlevoProbe) => T)(p);
+  }, fn.toString());
+}
+
+const routes = (page: Page) => probe(page, (p) => p.routes());
+const results = (page: Page) => probe(page, (p) => p.results);
+const tab = (page: Page, label: string) => page.getByTestId('tab-bar').getByRole('tab', { name: label });
+
+test('the shell: tabs, unknown route, back, dialogs, sheets and HUD', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto('/');
+  await expect(page).toHaveTitle('Parlevo');
+
+  // The tab shell is the first view; home is selected.
+  const bar = page.getByTestId('tab-bar');
+  await expect(bar).toBeVisible();
+  for (const label of ['首页', '涨薪攻略', '训练记录', '我的']) await expect(tab(page, label)).toBeVisible();
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  expect(await routes(page)).toEqual(['/main']);
+  await shot(page, '01-home-tab');
+
+  // Tabs switch by the bar; the page slides to the selected one.
+  await tab(page, '涨薪攻略').tap();
+  await expect(tab(page, '涨薪攻略')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByTestId('tab-page-1')).toBeInViewport({ ratio: 0.9 });
+  await shot(page, '02-tips-tab');
+
+  await tab(page, '我的').tap();
+  await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-page-3')).toBeInViewport({ ratio: 0.9 });
+  await expect(page.getByTestId('tab-page-1')).not.toBeInViewport();
+  await shot(page, '03-mine-tab');
+
+  await tab(page, '首页').tap();
+  await expect(page.getByTestId('tab-page-0')).toBeInViewport({ ratio: 0.9 });
+
+  // An unknown route shows the not-found page; the browser's back closes it.
+  await probe(page, (p) => p.pushNamed('/no/such/page'));
+  await expect(page.getByText('未找到该页面')).toBeVisible();
+  await expect(page.getByText('未知错误')).toBeVisible();
+  expect(await routes(page)).toEqual(['/main', '/not_found']);
+  await shot(page, '04-not-found');
+  await page.goBack();
+  await expect(page.getByText('未找到该页面')).toHaveCount(0);
+  expect(await routes(page)).toEqual(['/main']);
+
+  // A pushed page with arguments; its back arrow closes it and the opener gets no result.
+  await probe(page, (p) => p.pushNamed('/interviewResult', { interviewRecordId: 42 }));
+  const placeholder = page.getByTestId('placeholder-page');
+  await expect(placeholder).toHaveAttribute('data-route', '/interviewResult');
+  await expect(placeholder.getByText('interviewRecordId')).toBeVisible();
+  await expect(placeholder.getByText('reviewStatus')).toBeVisible();
+  await shot(page, '05-pushed-page');
+  await placeholder.getByRole('button', { name: '返回' }).tap();
+  await expect(placeholder).toHaveCount(0);
+  expect(await routes(page)).toEqual(['/main']);
+
+  // Two pages deep, the browser's back pops one at a time.
+  await probe(page, (p) => p.pushNamed('/about'));
+  await probe(page, (p) => p.pushNamed('/h5Page', { url: 'https://example.invalid/terms' }));
+  await expect(page.locator('[data-route="/h5Page"]').getByTestId('placeholder-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="/about"]').getByTestId('placeholder-page')).toBeVisible();
+  await page.goBack();
+  expect(await routes(page)).toEqual(['/main']);
+
+  // A swipe from the left edge drags the page; let go after moving back left and it settles back.
+  await probe(page, (p) => p.pushNamed('/manager'));
+  await page.waitForTimeout(500);
+  await page.mouse.move(4, 400);
+  await page.mouse.down();
+  for (let x = 30; x <= 180; x += 30) await page.mouse.move(x, 400);
+  await page.waitForTimeout(50);
+  await page.screenshot({ path: path.join(SHOTS, 'shell-05b-back-swipe.png') });
+  await page.mouse.move(120, 400);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+  expect(await routes(page)).toEqual(['/main', '/manager']);
+  // A fling to the right pops it.
+  await page.mouse.move(4, 400);
+  await page.mouse.down();
+  for (let x = 40; x <= 320; x += 40) await page.mouse.move(x, 400);
+  await page.mouse.up();
+  await expect.poll(() => routes(page)).toEqual(['/main']);
+  await shot(page, '05c-after-swipe');
+
+  // A dialog that the barrier closes.
+  await probe(page, (p) => p.openDialog({ barrierDismissible: true }));
+  const dialog = page.getByRole('dialog', { name: '示例对话框' });
+  await expect(dialog).toBeVisible();
+  await shot(page, '06-dialog');
+  await page.mouse.click(20, 120);
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => results(page)).toEqual([null, null, null, null, null, null]);
+
+  // A dialog that ignores the barrier and returns its result to the opener.
+  await probe(page, (p) => p.openDialog({ barrierDismissible: false }));
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(20, 120);
+  await page.waitForTimeout(300);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '知道了' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(async () => (await results(page)).at(-1)).toBe('ok');
+
+  // The confirmation dialog: the dimmed area does nothing, the back action closes it without a result.
+  await probe(page, (p) => p.openCommonDialog());
+  const common = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(common).toBeVisible();
+  await expect(common.getByRole('button', { name: '取消' })).toBeVisible();
+  await expect(common.getByRole('button', { name: '确定' })).toBeVisible();
+  await shot(page, '07-common-dialog');
+  await page.mouse.click(20, 120);
+  await page.waitForTimeout(300);
+  await expect(common).toBeVisible();
+  await page.goBack();
+  await expect(common).toHaveCount(0);
+  expect(await routes(page)).toEqual(['/main']);
+  await expect.poll(async () => (await results(page)).length).toBe(8);
+  expect((await results(page)).at(-1)).toBeNull();
+
+  // A sheet that the barrier closes.
+  await probe(page, (p) => p.openSheet({ isDismissible: true }));
+  const sheet = page.getByRole('dialog', { name: '示例底部弹窗' });
+  await expect(sheet).toBeVisible();
+  // Once it has slid in, the sheet stands on the bottom edge.
+  await expect.poll(async () => {
+    const box = await sheet.boundingBox();
+    return box && Math.round(box.y + box.height);
+  }).toBe(812);
+  await shot(page, '08-sheet');
+  await page.mouse.click(187, 100);
+  await expect(sheet).toHaveCount(0);
+
+  // A sheet that only its own button closes, with a result.
+  await probe(page, (p) => p.openSheet({ isDismissible: false }));
+  await expect(sheet).toBeVisible();
+  await page.mouse.click(187, 100);
+  await page.waitForTimeout(300);
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '完成' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(async () => (await results(page)).at(-1)).toBe('sheet-ok');
+
+  // The HUD: busy indicator, a toast that replaces it and hides itself, the progress display with its mask.
+  await probe(page, (p) => p.showLoading('加载中...'));
+  await expect(page.getByRole('status', { name: '加载中...' })).toBeVisible();
+  await shot(page, '09-loading');
+  await probe(page, (p) => p.showToast('保存成功', 'success'));
+  await expect(page.getByRole('alert')).toHaveText('保存成功');
+  await expect(page.getByRole('status', { name: '加载中...' })).toHaveCount(0);
+  await shot(page, '10-toast');
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 3000 });
+  await probe(page, (p) => p.showProgress(0.4, '下载中 40%'));
+  await expect(page.getByTestId('loading-mask')).toBeVisible();
+  await shot(page, '11-progress');
+  await probe(page, (p) => p.dismissLoading());
+  await expect(page.getByTestId('loading-host')).toHaveCount(0);
+
+  // The permission notice in the overlay slot.
+  await probe(page, (p) => p.showPermissionTips('麦克风权限使用说明', '用于面试练习时录制你的回答，录音仅用于生成面试报告。'));
+  await expect(page.getByTestId('permission-tips')).toBeVisible();
+  await shot(page, '12-permission-tips');
+  await probe(page, (p) => p.removeCurrentOverlay());
+  await expect(page.getByTestId('permission-tips')).toHaveCount(0);
+
+  // On the last route the back action leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

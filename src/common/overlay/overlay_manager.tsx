@@ -1,0 +1,78 @@
+import { createElement, type ReactNode } from 'react';
+import { PermissionWidget } from './permission_widget';
+import { VibrationRingtonManager } from './vibration_ringtone_manager';
+
+/** One overlay entry: a view laid over every route, until removed. */
+export interface OverlayEntry {
+  readonly id: number;
+  readonly build: () => ReactNode;
+}
+
+type Listener = () => void;
+
+/**
+ * The app's single overlay slot: the calling card or the permission notice.
+ * A new overlay always replaces the one shown, so the two never stack.
+ * `OverlayHost` (mounted by the root view) draws the slot.
+ */
+export class OverlayManager {
+  private static _currentOverlay: OverlayEntry | null = null;
+  private static _seq = 0;
+  private static readonly _listeners = new Set<Listener>();
+
+  /** The entry on screen, or null. */
+  static get currentOverlay(): OverlayEntry | null {
+    return OverlayManager._currentOverlay;
+  }
+
+  /**
+   * Shows the permission notice, replacing whatever overlay is shown. It stays
+   * until the next `removeCurrentOverlay()`.
+   */
+  static showPermissionTips(title: string, text: string): void {
+    OverlayManager.removeCurrentOverlay();
+    OverlayManager.insert(() => createElement(PermissionWidget, { title, text }));
+  }
+
+  /**
+   * Puts `build`'s view into the slot (the slot must be emptied first with
+   * `removeCurrentOverlay`, which also stops the call vibration). Returns the entry.
+   */
+  static insert(build: () => ReactNode): OverlayEntry {
+    OverlayManager._seq += 1;
+    const entry: OverlayEntry = { id: OverlayManager._seq, build };
+    OverlayManager._currentOverlay = entry;
+    OverlayManager._emit();
+    return entry;
+  }
+
+  /** Removes whatever overlay is shown and stops the call vibration (without waiting). */
+  static removeCurrentOverlay(): void {
+    if (OverlayManager._currentOverlay) {
+      OverlayManager._currentOverlay = null;
+      OverlayManager._emit();
+    }
+    void VibrationRingtonManager.stop();
+  }
+
+  static subscribe(listener: Listener): () => void {
+    OverlayManager._listeners.add(listener);
+    return () => {
+      OverlayManager._listeners.delete(listener);
+    };
+  }
+
+  static getSnapshot(): OverlayEntry | null {
+    return OverlayManager._currentOverlay;
+  }
+
+  /** Test-only: an empty slot and no listeners. */
+  static resetForTests(): void {
+    OverlayManager._currentOverlay = null;
+    OverlayManager._listeners.clear();
+  }
+
+  private static _emit(): void {
+    for (const listener of [...OverlayManager._listeners]) listener();
+  }
+}

@@ -1,0 +1,87 @@
+import { Capacitor } from '@capacitor/core';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+
+/**
+ * Haptic taps and vibration. Every operation resolves; a device or browser
+ * without the capability simply does nothing.
+ */
+export interface HapticsAdapter {
+  /** The light tap of a pressed control. */
+  lightImpact(): Promise<void>;
+  /** Whether the device can vibrate at all. */
+  hasVibrator(): Promise<boolean>;
+  /** One vibration pulse of `durationMs`. */
+  vibrate(durationMs: number): Promise<void>;
+  /** Stops a pulse that is still running (where the platform can). */
+  cancelVibration(): Promise<void>;
+}
+
+function browserCanVibrate(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
+}
+
+/** @capacitor/haptics on Android; the browser's vibrate API on the web. */
+class CapacitorHaptics implements HapticsAdapter {
+  async lightImpact(): Promise<void> {
+    if (!Capacitor.isNativePlatform() && !browserCanVibrate()) return;
+    try {
+      await Haptics.impact({ style: ImpactStyle.Light });
+    } catch (e) {
+      console.debug('[haptics] impact unavailable', e);
+    }
+  }
+
+  async hasVibrator(): Promise<boolean> {
+    return Capacitor.isNativePlatform() || browserCanVibrate();
+  }
+
+  async vibrate(durationMs: number): Promise<void> {
+    if (!(await this.hasVibrator())) return;
+    try {
+      await Haptics.vibrate({ duration: durationMs });
+    } catch (e) {
+      console.debug('[haptics] vibrate unavailable', e);
+    }
+  }
+
+  async cancelVibration(): Promise<void> {
+    // Android pulses end by themselves within 500 ms; the browser can cut one short.
+    if (!Capacitor.isNativePlatform() && browserCanVibrate()) navigator.vibrate(0);
+  }
+}
+
+/** Records every call, for tests. */
+export class FakeHaptics implements HapticsAdapter {
+  readonly calls: string[] = [];
+  constructor(private readonly vibrator = true) {}
+
+  async lightImpact(): Promise<void> {
+    this.calls.push('lightImpact');
+  }
+  async hasVibrator(): Promise<boolean> {
+    return this.vibrator;
+  }
+  async vibrate(durationMs: number): Promise<void> {
+    this.calls.push(`vibrate ${durationMs}`);
+  }
+  async cancelVibration(): Promise<void> {
+    this.calls.push('cancel');
+  }
+}
+
+let current: HapticsAdapter | null = null;
+
+/** The app's haptics; a test may install a fake. */
+export const HapticFeedback = {
+  get(): HapticsAdapter {
+    current ??= new CapacitorHaptics();
+    return current;
+  },
+  install(adapter: HapticsAdapter): void {
+    current = adapter;
+  },
+  /** Fire-and-forget light tap, for tap handlers. */
+  lightImpact(): void {
+    void HapticFeedback.get().lightImpact();
+  },
+};

@@ -1,0 +1,64 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/** The application's lifecycle states, as the platform reports them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export type LifecycleListener = (state: AppLifecycleState) => void;
+
+/** Application-lifecycle notices. */
+export interface LifecycleAdapter {
+  /** Calls `listener` on every change; returns the function that removes it. */
+  addListener(listener: LifecycleListener): () => void;
+}
+
+/**
+ * On Android the app's pause and resume (@capacitor/app); in a browser the
+ * page's visibility: a hidden page counts as paused.
+ */
+class PlatformLifecycle implements LifecycleAdapter {
+  addListener(listener: LifecycleListener): () => void {
+    if (Capacitor.isNativePlatform()) {
+      const handles = [App.addListener('pause', () => listener('paused')), App.addListener('resume', () => listener('resumed'))];
+      return () => {
+        for (const handle of handles) void handle.then((h) => h.remove());
+      };
+    }
+    const onVisibility = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }
+}
+
+/** Lifecycle changes on demand, for tests. */
+export class FakeLifecycle implements LifecycleAdapter {
+  private readonly _listeners = new Set<LifecycleListener>();
+
+  addListener(listener: LifecycleListener): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  emit(state: AppLifecycleState): void {
+    for (const listener of [...this._listeners]) listener(state);
+  }
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+}
+
+let current: LifecycleAdapter | null = null;
+
+/** The app's lifecycle notices; a test may install a fake. */
+export const Lifecycle = {
+  get(): LifecycleAdapter {
+    current ??= new PlatformLifecycle();
+    return current;
+  },
+  install(adapter: LifecycleAdapter): void {
+    current = adapter;
+  },
+};

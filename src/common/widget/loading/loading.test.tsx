@@ -1,0 +1,84 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dismissLoading, showLoading, showProgress, showToast } from './index';
+import { HUD_FADE_MS, resetHudForTests, TOAST_DURATION_MS } from './hud_store';
+import { LoadingHost } from './loading_host';
+
+const gone = async () => {
+  await act(() => vi.advanceTimersByTimeAsync(HUD_FADE_MS));
+  expect(screen.queryByTestId('loading-host')).toBeNull();
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetHudForTests();
+  render(<LoadingHost />);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the HUD', () => {
+  it('shows nothing until asked', () => {
+    expect(screen.queryByTestId('loading-host')).toBeNull();
+  });
+
+  it('shows the busy indicator with its status, without blocking the screen, until dismissed', async () => {
+    act(() => showLoading('加载中...'));
+    expect(screen.getByRole('status', { name: '加载中...' })).toHaveTextContent('加载中...');
+    expect(screen.queryByTestId('loading-mask')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    act(() => dismissLoading());
+    await gone();
+  });
+
+  it('lays a blocking mask under the progress display and clamps the fraction', () => {
+    act(() => showProgress(1.7, '下载中'));
+    expect(screen.getByTestId('loading-mask')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
+    act(() => showProgress(Number.NaN));
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+  });
+
+  it('a toast replaces the indicator and hides itself after 2 s', async () => {
+    act(() => showLoading());
+    act(() => showToast('已复制', 'success'));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('已复制');
+    expect(screen.getByRole('alert')).toHaveAttribute('data-toast-kind', 'success');
+    await act(() => vi.advanceTimersByTimeAsync(TOAST_DURATION_MS - 1));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await gone();
+  });
+
+  it('a newer toast gets its own full 2 s', async () => {
+    act(() => showToast('第一条'));
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    act(() => showToast('第二条', 'error'));
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    expect(screen.getByRole('alert')).toHaveTextContent('第二条');
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    await gone();
+  });
+
+  it('an indicator shown over a toast stays after the toast would have ended', async () => {
+    act(() => showToast('提示'));
+    act(() => showLoading());
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['info', 0],
+    ['success', 1],
+    ['error', 1],
+  ] as const)('a %s toast shows %i icon(s)', (kind, icons) => {
+    act(() => showToast('文字', kind));
+    expect(screen.getByRole('alert').querySelectorAll('svg')).toHaveLength(icons);
+  });
+});

@@ -1,0 +1,115 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { HUD_FADE_MS, hudStore, type HudState } from './hud_store';
+import styles from './loading_host.module.css';
+
+/** Twelve fading dots turning in a circle. */
+function Spinner() {
+  return (
+    <svg className={styles.spinner} viewBox="0 0 40 40" aria-hidden="true">
+      {Array.from({ length: 12 }, (_, i) => (
+        <circle
+          key={i}
+          cx="20"
+          cy="5"
+          r="3"
+          fill="currentColor"
+          transform={`rotate(${i * 30} 20 20)`}
+          style={{ animationDelay: `${(i - 12) * 100}ms` }}
+        />
+      ))}
+    </svg>
+  );
+}
+
+function ProgressRing({ fraction }: { fraction: number }) {
+  const radius = 16;
+  const length = 2 * Math.PI * radius;
+  return (
+    <svg className={styles.ring} viewBox="0 0 40 40" aria-hidden="true">
+      <circle cx="20" cy="20" r={radius} className={styles.ringTrack} />
+      <circle
+        cx="20"
+        cy="20"
+        r={radius}
+        className={styles.ringValue}
+        strokeDasharray={`${length * fraction} ${length}`}
+        transform="rotate(-90 20 20)"
+      />
+    </svg>
+  );
+}
+
+function ToastIcon({ kind }: { kind: 'success' | 'error' }) {
+  return (
+    <svg className={styles.toastIcon} viewBox="0 0 40 40" aria-hidden="true">
+      <circle cx="20" cy="20" r="17" fill="none" stroke="currentColor" strokeWidth="2.5" />
+      {kind === 'success' ? (
+        <path d="M12 20.5l5.5 5.5L28.5 15" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+      ) : (
+        <path d="M14 14l12 12M26 14L14 26" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" />
+      )}
+    </svg>
+  );
+}
+
+function HudContent({ state }: { state: HudState }) {
+  switch (state.kind) {
+    case 'none':
+      return null;
+    case 'loading':
+      return (
+        <div className={styles.box} role="status" aria-live="polite" aria-label={state.status ?? '加载中'}>
+          <Spinner />
+          {state.status && <div className={styles.status}>{state.status}</div>}
+        </div>
+      );
+    case 'progress':
+      return (
+        <div className={styles.box} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(state.fraction * 100)}>
+          <ProgressRing fraction={state.fraction} />
+          {state.status && <div className={styles.status}>{state.status}</div>}
+        </div>
+      );
+    case 'toast':
+      return (
+        <div className={`${styles.box} ${styles.toast}`} role="alert" data-toast-kind={state.toastKind}>
+          {state.toastKind !== 'info' && <ToastIcon kind={state.toastKind} />}
+          <div className={styles.message}>{state.message}</div>
+        </div>
+      );
+  }
+}
+
+/**
+ * Draws the app's HUD over every route: centred, dark, fading in and out.
+ * Only the progress display lays a mask that blocks the screen.
+ */
+export function LoadingHost() {
+  const store = hudStore();
+  const state = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  // What stays on screen while the HUD fades out.
+  const [leaving, setLeaving] = useState<HudState | null>(null);
+  const [last, setLast] = useState<HudState>(state);
+
+  if (state !== last) {
+    setLast(state);
+    setLeaving(state.kind === 'none' && last.kind !== 'none' ? last : null);
+  }
+
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(null), HUD_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  const shown = state.kind !== 'none' ? state : leaving;
+  if (!shown) return null;
+  return (
+    <div className={styles.host} data-testid="loading-host">
+      {shown.kind === 'progress' && <div className={styles.mask} data-testid="loading-mask" />}
+      <div className={`${styles.center} ${state.kind === 'none' ? styles.fadeOut : styles.fadeIn}`}>
+        <HudContent state={shown} />
+      </div>
+    </div>
+  );
+}

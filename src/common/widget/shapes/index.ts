@@ -1,0 +1,10 @@
+export * from './geometry';
+export { ChatBubble, type ChatBubbleProps } from './chat_bubble';
+export { CurvedTrapezoid, type CurvedTrapezoidProps } from './curved_trapezoid';
+export { DashedBorder, type DashedBorderProps } from './dashed_border';
+export { DashedLine, type DashedLineProps } from './dashed_line';
+export { GradientDef, useSvgId } from './gradient';
+export { cssLength, useElementSize, useLengthPx, type Length, type Size } from './measure';
+export { assetUrl, SvgIcon, type SvgIconProps } from './svg_icon';
+export { Triangle, type TriangleProps } from './triangle';
+export { RoundUnderlineTabIndicator, type RoundUnderlineTabIndicatorProps } from './under_line_indicator';
