@@ -316,7 +316,7 @@ describe('InterviewPracticeCubit: answering', () => {
     await cubit.nextQuestion(onLast);
     await settle();
     expect(onLast).toHaveBeenCalledTimes(1);
-    expect(showLoading).toHaveBeenCalledWith('请稍候...');
+    expect(showLoading).toHaveBeenCalledWith('请稍候...', { mask: true });
     expect(showToast).not.toHaveBeenCalled();
 
     expect(service.paths('interviewAnswer').map((e) => e.body)).toEqual([

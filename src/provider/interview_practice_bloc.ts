@@ -171,7 +171,8 @@ export class InterviewPracticeCubit extends Cubit<InterviewPracticeModel> {
   async nextQuestion(onLast: () => void): Promise<void> {
     const count = this.state.dataList?.length ?? 0;
     const last = count > 0 ? count - 1 : 0;
-    showLoading('请稍候...');
+    // The mask keeps "next" and "重听题目" from being tapped while the answer is submitted.
+    showLoading('请稍候...', { mask: true });
     const submitting = this.state.currentIndex >= last;
     if (submitting) {
       ReportTool.reportUserEventCLICK(117, { eventName: '提交点击', ...INTERVIEW_PAGE });

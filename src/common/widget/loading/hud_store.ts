@@ -6,7 +6,7 @@ export type ToastKind = 'info' | 'success' | 'error';
 
 export type HudState =
   | { readonly kind: 'none' }
-  | { readonly kind: 'loading'; readonly status: string | null }
+  | { readonly kind: 'loading'; readonly status: string | null; readonly mask: boolean }
   | { readonly kind: 'progress'; readonly fraction: number; readonly status: string | null }
   | { readonly kind: 'toast'; readonly message: string; readonly toastKind: ToastKind; readonly id: number };
 
@@ -32,8 +32,8 @@ export class HudStore {
     return this._state;
   }
 
-  showLoading(status?: string): void {
-    this._set({ kind: 'loading', status: status ?? null });
+  showLoading(status?: string, options: { mask?: boolean } = {}): void {
+    this._set({ kind: 'loading', status: status ?? null, mask: options.mask ?? false });
   }
 
   showProgress(fraction: number, status?: string): void {

@@ -7,9 +7,12 @@ import { hudStore, type ToastKind } from './hud_store';
 
 export type { ToastKind } from './hud_store';
 
-/** Shows the busy indicator, with an optional status text. Taps still reach the screen. */
-export function showLoading(status?: string): void {
-  hudStore().showLoading(status);
+/**
+ * Shows the busy indicator, with an optional status text. Taps still reach the
+ * screen unless `mask` lays a black mask that blocks them.
+ */
+export function showLoading(status?: string, options: { mask?: boolean } = {}): void {
+  hudStore().showLoading(status, options);
 }
 
 /** Shows the progress display (fraction 0..1) over a mask that blocks the screen. */

@@ -35,6 +35,12 @@ describe('the HUD', () => {
     await gone();
   });
 
+  it('lays a blocking mask under a busy indicator that asks for one', () => {
+    act(() => showLoading('请稍候...', { mask: true }));
+    expect(screen.getByRole('status', { name: '请稍候...' })).toBeInTheDocument();
+    expect(screen.getByTestId('loading-mask')).toBeInTheDocument();
+  });
+
   it('lays a blocking mask under the progress display and clamps the fraction', () => {
     act(() => showProgress(1.7, '下载中'));
     expect(screen.getByTestId('loading-mask')).toBeInTheDocument();

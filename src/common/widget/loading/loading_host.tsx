@@ -82,7 +82,7 @@ function HudContent({ state }: { state: HudState }) {
 
 /**
  * Draws the app's HUD over every route: centred, dark, fading in and out.
- * Only the progress display lays a mask that blocks the screen.
+ * The progress display, and a busy indicator asked for one, lay a mask that blocks the screen.
  */
 export function LoadingHost() {
   const store = hudStore();
@@ -106,7 +106,7 @@ export function LoadingHost() {
   if (!shown) return null;
   return (
     <div className={styles.host} data-testid="loading-host">
-      {shown.kind === 'progress' && <div className={styles.mask} data-testid="loading-mask" />}
+      {(shown.kind === 'progress' || (shown.kind === 'loading' && shown.mask)) && <div className={styles.mask} data-testid="loading-mask" />}
       <div className={`${styles.center} ${state.kind === 'none' ? styles.fadeOut : styles.fadeIn}`}>
         <HudContent state={shown} />
       </div>
