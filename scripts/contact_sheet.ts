@@ -1,12 +1,13 @@
 // Screenshots the contact sheet (scripts/contact_sheet/): every asset and the
 // common widgets, at 375 px wide, into e2e/screenshots/contact_sheet_*.png.
-// Run: npx tsx scripts/contact_sheet.ts   (CHROMIUM_PATH overrides /usr/bin/chromium)
+// Run: npx tsx scripts/contact_sheet.ts   (the system Chromium: CHROMIUM_PATH or PATH)
 
 import { chromium, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { findChromium } from './find_chromium';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.CONTACT_SHEET_PORT ?? 5391);
@@ -16,8 +17,8 @@ mkdirSync(outDir, { recursive: true });
 const server = await createServer({ root, server: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'warn' });
 await server.listen();
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-sandbox'],
+  executablePath: findChromium(),
+  args: ['--disable-gpu'],
 });
 try {
   const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true });
