@@ -1,4 +1,5 @@
 import { JsonReader, type RecordInit } from './json_reader';
+import { PageVo } from './page_vo';
 
 /** One interview practice or mock interview in the training records. */
 export class InterviewRecordListVo {
@@ -156,46 +157,13 @@ export class InterviewRecordListVo {
 }
 
 /** One page of the interview practice or mock interview records. */
-export class PageInterviewRecordListVo {
-  /** Page number, from 1. */
-  readonly current: number | null;
-  /** Number of pages. */
-  readonly pages: number | null;
-  /** The records of this page; empty when absent. */
-  readonly records: readonly InterviewRecordListVo[];
-  /** Page size. */
-  readonly size: number | null;
-  /** Number of records. */
-  readonly total: number | null;
-
+export class PageInterviewRecordListVo extends PageVo<InterviewRecordListVo> {
   constructor(init: RecordInit<PageInterviewRecordListVo> = {}) {
-    this.current = init.current ?? null;
-    this.pages = init.pages ?? null;
-    this.records = init.records ?? [];
-    this.size = init.size ?? null;
-    this.total = init.total ?? null;
+    super(init);
   }
 
   /** @throws DecodeError when `json` is not an object or a member has the wrong JSON type */
   static fromJson(json: unknown): PageInterviewRecordListVo {
-    const r = JsonReader.of(json, 'PageInterviewRecordListVo');
-    return new PageInterviewRecordListVo({
-      current: r.integer('current'),
-      pages: r.integer('pages'),
-      records: r.records('records', InterviewRecordListVo.fromJson),
-      size: r.integer('size'),
-      total: r.integer('total'),
-    });
-  }
-
-  /** Every member in the service order, nulls included. */
-  toJson(): Record<string, unknown> {
-    return {
-      current: this.current,
-      pages: this.pages,
-      records: this.records.map((e) => e.toJson()),
-      size: this.size,
-      total: this.total,
-    };
+    return new PageInterviewRecordListVo(PageVo.readPage(json, 'PageInterviewRecordListVo', InterviewRecordListVo.fromJson));
   }
 }

@@ -1,4 +1,5 @@
 import { JsonReader, type RecordInit } from './json_reader';
+import { PageVo } from './page_vo';
 
 /** One resume optimisation in the training records. */
 export class ResumeOptimizeRecordListVo {
@@ -109,46 +110,13 @@ export class ResumeOptimizeRecordListVo {
 }
 
 /** One page of the resume optimisation records. */
-export class PageResumeOptimizeRecordListVo {
-  /** Page number, from 1. */
-  readonly current: number | null;
-  /** Number of pages. */
-  readonly pages: number | null;
-  /** The records of this page; empty when absent. */
-  readonly records: readonly ResumeOptimizeRecordListVo[];
-  /** Page size. */
-  readonly size: number | null;
-  /** Number of records. */
-  readonly total: number | null;
-
+export class PageResumeOptimizeRecordListVo extends PageVo<ResumeOptimizeRecordListVo> {
   constructor(init: RecordInit<PageResumeOptimizeRecordListVo> = {}) {
-    this.current = init.current ?? null;
-    this.pages = init.pages ?? null;
-    this.records = init.records ?? [];
-    this.size = init.size ?? null;
-    this.total = init.total ?? null;
+    super(init);
   }
 
   /** @throws DecodeError when `json` is not an object or a member has the wrong JSON type */
   static fromJson(json: unknown): PageResumeOptimizeRecordListVo {
-    const r = JsonReader.of(json, 'PageResumeOptimizeRecordListVo');
-    return new PageResumeOptimizeRecordListVo({
-      current: r.integer('current'),
-      pages: r.integer('pages'),
-      records: r.records('records', ResumeOptimizeRecordListVo.fromJson),
-      size: r.integer('size'),
-      total: r.integer('total'),
-    });
-  }
-
-  /** Every member in the service order, nulls included. */
-  toJson(): Record<string, unknown> {
-    return {
-      current: this.current,
-      pages: this.pages,
-      records: this.records.map((e) => e.toJson()),
-      size: this.size,
-      total: this.total,
-    };
+    return new PageResumeOptimizeRecordListVo(PageVo.readPage(json, 'PageResumeOptimizeRecordListVo', ResumeOptimizeRecordListVo.fromJson));
   }
 }
