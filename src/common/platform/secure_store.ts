@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { PreferencesAdapter } from './preferences';
+import { FakePreferences, type PreferencesAdapter } from './preferences';
 
 /**
  * Storage for credentials. Values are texts; every operation rejects with the
@@ -47,38 +47,5 @@ export class CapacitorSecureStore implements SecureStoreAdapter {
   }
 }
 
-export type SecureStoreOperation = 'get' | 'set' | 'remove';
-
 /** In-memory secure store for tests; `failOn`, `gate` and `calls` as in `FakePreferences`. */
-export class FakeSecureStore implements SecureStoreAdapter {
-  readonly values: Map<string, string>;
-  readonly calls: string[] = [];
-  failOn: Partial<Record<SecureStoreOperation, (key: string) => boolean>> = {};
-  gate: ((call: string) => Promise<void> | undefined) | null = null;
-
-  constructor(initial: Record<string, string> = {}) {
-    this.values = new Map(Object.entries(initial));
-  }
-
-  private async _enter(op: SecureStoreOperation, key: string): Promise<void> {
-    const call = `${op}:${key}`;
-    this.calls.push(call);
-    await this.gate?.(call);
-    if (this.failOn[op]?.(key)) throw new Error(`${op} failed: ${key}`);
-  }
-
-  async get(key: string): Promise<string | null> {
-    await this._enter('get', key);
-    return this.values.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    await this._enter('set', key);
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    await this._enter('remove', key);
-    this.values.delete(key);
-  }
-}
+export class FakeSecureStore extends FakePreferences implements SecureStoreAdapter {}
