@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { adapterSlot } from './adapter_slot';
 
 /** Answers one back action: true when the app handled it, false to leave the app. */
 export type BackHandler = () => boolean;
@@ -91,14 +92,4 @@ export class FakeBackButton implements BackButtonAdapter {
   }
 }
 
-let current: BackButtonAdapter | null = null;
-
-export const BackButton = {
-  get(): BackButtonAdapter {
-    current ??= Capacitor.getPlatform() === 'android' ? new AndroidBackButton() : new BrowserBackButton();
-    return current;
-  },
-  install(adapter: BackButtonAdapter): void {
-    current = adapter;
-  },
-};
+export const BackButton = adapterSlot<BackButtonAdapter>(() => Capacitor.getPlatform() === 'android' ? new AndroidBackButton() : new BrowserBackButton());

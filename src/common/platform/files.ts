@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { adapterSlot } from './adapter_slot';
 
 /**
  * The app's directories. `documents` is the app's private documents directory,
@@ -252,15 +253,5 @@ function parentOf(path: string): string {
   return i <= 0 ? '' : path.slice(0, i);
 }
 
-let current: FilesAdapter | null = null;
-
 /** The app's file access; start-up or a test may install another implementation. */
-export const Files = {
-  get(): FilesAdapter {
-    current ??= new CapacitorFiles();
-    return current;
-  },
-  install(adapter: FilesAdapter): void {
-    current = adapter;
-  },
-};
+export const Files = adapterSlot<FilesAdapter>(() => new CapacitorFiles());

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { adapterSlot } from './adapter_slot';
 
 /**
  * Haptic taps and vibration. Every operation resolves; a device or browser
@@ -69,17 +70,9 @@ export class FakeHaptics implements HapticsAdapter {
   }
 }
 
-let current: HapticsAdapter | null = null;
-
 /** The app's haptics; a test may install a fake. */
 export const HapticFeedback = {
-  get(): HapticsAdapter {
-    current ??= new CapacitorHaptics();
-    return current;
-  },
-  install(adapter: HapticsAdapter): void {
-    current = adapter;
-  },
+  ...adapterSlot<HapticsAdapter>(() => new CapacitorHaptics()),
   /** Fire-and-forget light tap, for tap handlers. */
   lightImpact(): void {
     void HapticFeedback.get().lightImpact();

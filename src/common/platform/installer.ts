@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { AppConfig } from '../../config';
+import { adapterSlot } from './adapter_slot';
 
 const APK_MIME_TYPE = 'application/vnd.android.package-archive';
 
@@ -54,15 +55,5 @@ export class FakeInstaller implements InstallerAdapter {
   }
 }
 
-let current: InstallerAdapter | null = null;
-
 /** The app's installer; a test may install a fake. */
-export const Installer = {
-  get(): InstallerAdapter {
-    current ??= new CapacitorInstaller();
-    return current;
-  },
-  install(adapter: InstallerAdapter): void {
-    current = adapter;
-  },
-};
+export const Installer = adapterSlot<InstallerAdapter>(() => new CapacitorInstaller());

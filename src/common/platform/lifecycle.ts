@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { adapterSlot } from './adapter_slot';
 
 /** The application's lifecycle states, as the platform reports them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
@@ -50,15 +51,5 @@ export class FakeLifecycle implements LifecycleAdapter {
   }
 }
 
-let current: LifecycleAdapter | null = null;
-
 /** The app's lifecycle notices; a test may install a fake. */
-export const Lifecycle = {
-  get(): LifecycleAdapter {
-    current ??= new PlatformLifecycle();
-    return current;
-  },
-  install(adapter: LifecycleAdapter): void {
-    current = adapter;
-  },
-};
+export const Lifecycle = adapterSlot<LifecycleAdapter>(() => new PlatformLifecycle());

@@ -1,6 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { AppConfig } from '../../config';
+import { adapterSlot } from './adapter_slot';
 
 /** The native side reported a failure (an unknown operation, a native exception). */
 export class PlatformError extends Error {
@@ -107,15 +108,5 @@ export class FakeNativeChannel implements NativeChannelAdapter {
   }
 }
 
-let current: NativeChannelAdapter | null = null;
-
 /** The app's native channel; a test may install a fake. */
-export const NativeChannel = {
-  get(): NativeChannelAdapter {
-    current ??= Capacitor.isNativePlatform() ? new CapacitorNativeChannel() : new WebNativeChannel();
-    return current;
-  },
-  install(adapter: NativeChannelAdapter): void {
-    current = adapter;
-  },
-};
+export const NativeChannel = adapterSlot<NativeChannelAdapter>(() => Capacitor.isNativePlatform() ? new CapacitorNativeChannel() : new WebNativeChannel());

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { Recorder } from './recorder';
+import { adapterSlot } from './adapter_slot';
 
 /**
  * Microphone permission as the app reasons about it:
@@ -113,15 +114,5 @@ export class FakePermissions implements PermissionsAdapter {
   }
 }
 
-let current: PermissionsAdapter | null = null;
-
 /** The app's permission service; start-up or a test may install another one. */
-export const Permissions = {
-  get(): PermissionsAdapter {
-    current ??= new CapacitorPermissions(() => Recorder.get());
-    return current;
-  },
-  install(adapter: PermissionsAdapter): void {
-    current = adapter;
-  },
-};
+export const Permissions = adapterSlot<PermissionsAdapter>(() => new CapacitorPermissions(() => Recorder.get()));

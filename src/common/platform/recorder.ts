@@ -3,6 +3,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { CapacitorAudioRecorder, RecordingStatus, type StopRecordingResult } from '@capgo/capacitor-audio-recorder';
 import { Files } from './files';
 import type { NativeMicrophonePermission, PlatformPermissionState } from './permissions';
+import { adapterSlot } from './adapter_slot';
 
 /**
  * The microphone recorder: one recording at a time, written to a file.
@@ -158,15 +159,5 @@ export class FakeRecorder implements RecorderAdapter {
   }
 }
 
-let current: RecorderAdapter | null = null;
-
 /** The app's recorder; start-up or a test may install another implementation. */
-export const Recorder = {
-  get(): RecorderAdapter {
-    current ??= new CapacitorRecorder();
-    return current;
-  },
-  install(adapter: RecorderAdapter): void {
-    current = adapter;
-  },
-};
+export const Recorder = adapterSlot<RecorderAdapter>(() => new CapacitorRecorder());

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
+import { adapterSlot } from './adapter_slot';
 
 /** The web view's text zoom: the device's font-size setting must not enlarge the app's texts. */
 export interface TextZoomAdapter {
@@ -26,14 +27,4 @@ export class FakeTextZoom implements TextZoomAdapter {
   }
 }
 
-let current: TextZoomAdapter | null = null;
-
-export const TextZoomSetting = {
-  get(): TextZoomAdapter {
-    current ??= new CapacitorTextZoom();
-    return current;
-  },
-  install(adapter: TextZoomAdapter): void {
-    current = adapter;
-  },
-};
+export const TextZoomSetting = adapterSlot<TextZoomAdapter>(() => new CapacitorTextZoom());
