@@ -107,7 +107,6 @@ export function App({ pages = tabPages }: { pages?: readonly (() => ReactNode)[]
 
   useEffect(() => {
     darkStatusBarIcons();
-    // TODO(lead): call WechatHelper.register() here once it exists (src/common/tool/wechat_helper.ts).
   }, []);
 
   useEffect(() => {

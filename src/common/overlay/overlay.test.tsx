@@ -62,6 +62,37 @@ describe('VibrationRingtonManager', () => {
   });
 });
 
+describe('VibrationRingtonManager with a slow cancel', () => {
+  // The platform's cancel may take a while; a new call that starts meanwhile owns the vibration.
+  class SlowCancelHaptics extends FakeHaptics {
+    readonly pendingCancels: (() => void)[] = [];
+    override async cancelVibration(): Promise<void> {
+      await super.cancelVibration();
+      await new Promise<void>((resolve) => this.pendingCancels.push(resolve));
+    }
+  }
+
+  it('a start during a running cancel can still be stopped', async () => {
+    const slow = new SlowCancelHaptics();
+    haptics = slow;
+    HapticFeedback.install(slow);
+    await VibrationRingtonManager.start();
+    const stopping = VibrationRingtonManager.stop();
+    await VibrationRingtonManager.start();
+    slow.pendingCancels.shift()?.();
+    await stopping;
+    expect(VibrationRingtonManager.isVibrating).toBe(true);
+    const secondStop = VibrationRingtonManager.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    slow.pendingCancels.shift()?.();
+    await secondStop;
+    const before = pulses();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(pulses()).toBe(before);
+    expect(VibrationRingtonManager.isVibrating).toBe(false);
+  });
+});
+
 describe('OverlayManager', () => {
   beforeEach(() => {
     render(<OverlayHost />);

@@ -10,7 +10,8 @@ export const VIBRATION_PULSE_MS = 500;
 export class VibrationRingtonManager {
   private static _isVibrating = false;
   private static _pulses: ReturnType<typeof setInterval> | null = null;
-  // Bumped by every stop, so a start still asking for the vibrator gives up.
+  // Bumped by every stop, so a start still asking for the vibrator gives up,
+  // and by every start that vibrates, so a stop still cancelling leaves it running.
   private static _generation = 0;
 
   static get isVibrating(): boolean {
@@ -23,6 +24,7 @@ export class VibrationRingtonManager {
     const haptics = HapticFeedback.get();
     if (!(await haptics.hasVibrator())) return;
     if (generation !== self._generation) return;
+    self._generation += 1;
     if (self._pulses !== null) clearInterval(self._pulses);
     self._isVibrating = true;
     void haptics.vibrate(VIBRATION_PULSE_MS);
@@ -31,12 +33,12 @@ export class VibrationRingtonManager {
 
   static async stop(): Promise<void> {
     const self = VibrationRingtonManager;
-    self._generation += 1;
+    const generation = ++self._generation;
     if (!self._isVibrating) return;
     if (self._pulses !== null) clearInterval(self._pulses);
     self._pulses = null;
     await HapticFeedback.get().cancelVibration();
-    self._isVibrating = false;
+    if (generation === self._generation) self._isVibrating = false;
   }
 
   /** Test-only: stops the pulses and forgets the state. */

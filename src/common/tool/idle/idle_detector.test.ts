@@ -65,6 +65,25 @@ describe('IdleDetector', () => {
     expect(onIdle).not.toHaveBeenCalled();
   });
 
+  it('keeps restarting while a native scroll has taken the finger over (pointer stream quiet, touchmove goes on)', async () => {
+    await start();
+    window.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'touch', buttons: 1 }));
+    window.dispatchEvent(new PointerEvent('pointercancel', { pointerType: 'touch' }));
+    for (let i = 0; i < 6; i += 1) {
+      await vi.advanceTimersByTimeAsync(5_000);
+      window.dispatchEvent(new TouchEvent('touchmove'));
+    }
+    expect(onIdle).not.toHaveBeenCalled();
+    window.dispatchEvent(new TouchEvent('touchend'));
+    // Lifted: later touchmoves belong to the pointer stream again, so they are not counted twice.
+    window.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'touch', buttons: 1 }));
+    window.dispatchEvent(new TouchEvent('touchmove'));
+    await vi.advanceTimersByTimeAsync(5_000);
+    window.dispatchEvent(new TouchEvent('touchmove'));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(onIdle).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['pointer up', () => pointer('pointerup', 0)],
     ['mouse hover', () => pointer('pointermove', 0)],

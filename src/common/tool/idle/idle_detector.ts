@@ -33,6 +33,9 @@ export class IdleDetector {
   // Orders the timer and listening changes; no body waits inside it.
   private readonly _lock = new Mutex();
   private _removers: (() => void)[] = [];
+  // A native scroll has taken the touch over (its pointercancel came): the
+  // pointer stream goes quiet while the finger keeps moving, so touchmove tells.
+  private _touchTakenOver = false;
 
   private constructor() {}
 
@@ -93,6 +96,20 @@ export class IdleDetector {
     void this.resetTimer();
   };
 
+  private _handleTouchTakeover = (event: PointerEvent): void => {
+    if (event.pointerType === 'touch') this._touchTakenOver = true;
+  };
+
+  private _handleTouchMove = (): void => {
+    if (!this._touchTakenOver || !this._isEnabled) return;
+    console.debug('用户操作检测 - 重置空闲计时器');
+    void this.resetTimer();
+  };
+
+  private _handleTouchEnd = (event: TouchEvent): void => {
+    if (event.touches.length === 0) this._touchTakenOver = false;
+  };
+
   _triggerIdleCallback(): void {
     this._timer = null;
     if (!this._isEnabled) return;
@@ -113,10 +130,18 @@ export class IdleDetector {
       // Capture phase on the window: seen before, and regardless of, any control's own handling.
       window.addEventListener('pointerdown', this._handlePointerEvent, true);
       window.addEventListener('pointermove', this._handlePointerEvent, true);
+      window.addEventListener('pointercancel', this._handleTouchTakeover, true);
+      window.addEventListener('touchmove', this._handleTouchMove, { capture: true, passive: true });
+      window.addEventListener('touchend', this._handleTouchEnd, true);
+      window.addEventListener('touchcancel', this._handleTouchEnd, true);
       const observer = new _LifecycleObserver(this);
       this._removers = [
         () => window.removeEventListener('pointerdown', this._handlePointerEvent, true),
         () => window.removeEventListener('pointermove', this._handlePointerEvent, true),
+        () => window.removeEventListener('pointercancel', this._handleTouchTakeover, true),
+        () => window.removeEventListener('touchmove', this._handleTouchMove, true),
+        () => window.removeEventListener('touchend', this._handleTouchEnd, true),
+        () => window.removeEventListener('touchcancel', this._handleTouchEnd, true),
         Lifecycle.get().addListener((state) => observer.didChangeAppLifecycleState(state)),
       ];
       this._isListening = true;
@@ -127,6 +152,7 @@ export class IdleDetector {
     for (const remove of this._removers) remove();
     this._removers = [];
     this._isListening = false;
+    this._touchTakenOver = false;
     this._cancelTimer();
   }
 

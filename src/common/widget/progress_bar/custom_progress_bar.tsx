@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppColors, AppGradients } from '../theme';
 import { GradientDef, useSvgId } from '../shapes/gradient';
+import { roundedRectPath } from '../shapes/geometry';
 import { cssLength, useElementSize, useLengthPx, type Length } from '../shapes/measure';
 import { markerStates, markerX, progressFillWidth, PROGRESS_MARKERS } from './geometry';
 
@@ -70,8 +71,15 @@ export function CustomProgressBar({
           <defs>
             <GradientDef id={gradientId} stops={AppGradients.progressFill} width={W} />
           </defs>
-          <rect x={0} y={0} width={W} height={H} rx={cornerRadius} fill={AppColors.track} />
-          {fill > 0 && <rect data-part="fill" x={0} y={0} width={fill} height={H} rx={cornerRadius} fill={`url(#${gradientId})`} />}
+          {/* Paths, not rx: a radius larger than half the bar must shrink to a round end, not an ellipse. */}
+          <path data-part="track" d={roundedRectPath({ left: 0, top: 0, right: W, bottom: H }, cornerRadius)} fill={AppColors.track} />
+          {fill > 0 && (
+            <path
+              data-part="fill"
+              d={roundedRectPath({ left: 0, top: 0, right: fill, bottom: H }, cornerRadius)}
+              fill={`url(#${gradientId})`}
+            />
+          )}
           {states.map((m) => (
             <g key={m.position} data-part="marker" data-reached={m.reached}>
               <circle cx={markerX(m.position, W)} cy={H / 2} r={dotPx} fill={AppColors.white} />

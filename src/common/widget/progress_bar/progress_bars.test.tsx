@@ -2,6 +2,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomProgressBar } from './custom_progress_bar';
 import { HalvexProgressBar } from './halvex_progress_bar';
+import { roundedRectPath } from '../shapes/geometry';
 
 afterEach(cleanup);
 
@@ -35,6 +36,18 @@ describe('CustomProgressBar', () => {
       [4, 90, false],
     ]);
     expect(getByText('below 90')).toBeInTheDocument();
+  });
+
+  it('rounds the ends of a bar lower than twice its radius into half circles, track and fill alike', () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 200, 8));
+    const { container } = bar(50);
+    expect(container.querySelector('[data-part="track"]')?.getAttribute('d')).toBe(
+      roundedRectPath({ left: 0, top: 0, right: 200, bottom: 8 }, 4),
+    );
+    expect(container.querySelector('[data-part="fill"]')?.getAttribute('d')).toBe(
+      roundedRectPath({ left: 0, top: 0, right: 100, bottom: 8 }, 4),
+    );
+    vi.restoreAllMocks();
   });
 
   it('draws no fill at 0', () => {
