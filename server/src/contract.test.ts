@@ -27,6 +27,10 @@ type Decoder = { name: string; fromJson(json: unknown): unknown };
 
 /** Every answer the service gave, by the record the app decodes it with. */
 const answers: { record: Decoder; state: string; text: string }[] = [];
+/** Answers whose `data` the app reads as a flag, a text or nothing, by what they were. */
+const plain: { what: string; status: number; text: string }[] = [];
+/** Refusals, by the situation that caused them. */
+const refusals: { what: string; status: number; text: string }[] = [];
 const list = (decoder: Decoder): Decoder => ({
   name: `${decoder.name}[]`,
   fromJson: (json) => {
@@ -58,6 +62,21 @@ describe('what the service answers decodes with the app records', () => {
     return envelope.data;
   }
 
+  /** Calls the service and keeps the whole answer, whatever it is; answers the parsed `data`. */
+  async function keep(into: typeof plain, what: string, method: 'GET' | 'POST', path: string, options: Parameters<Service['call']>[2] = {}) {
+    const response = await fetch(`${service.base}${path}`, {
+      method,
+      headers: {
+        ...(options.token ? { token: options.token } : {}),
+        ...(options.raw !== undefined ? { 'content-type': 'application/json' } : {}),
+      },
+      body: options.raw ?? options.form,
+    });
+    const text = await response.text();
+    into.push({ what, status: response.status, text });
+    return (JSON.parse(text) as { data: unknown }).data;
+  }
+
   beforeAll(async () => {
     service = await startService({ delayScale: 1, espeak: '/nonexistent/espeak-ng' }, { now: clock.now });
     const get = (record: Decoder, state: string, path: string, token: string) => answer(record, state, 'GET', path, { token });
@@ -82,6 +101,13 @@ describe('what the service answers decodes with the app records', () => {
     await get(PageResumeOptimizeRecordListVo, 'empty', '/api/app/personalResume/resumeOptimizeRecordList?pageNum=1&pageSize=10', token);
     await get(PageInterviewRecordListVo, 'empty', '/api/app/interviewRecord?type=0&pageNum=1&pageSize=10', token);
     await get(PracticeQuestionBankVo, 'no resume', '/api/app/interviewRecord/getPracticeQuestionBank?resumeId=0', token);
+    await keep(plain, 'no resume yet', 'GET', '/api/app/personalResume/latestResume', { token });
+    await keep(refusals, 'no token', 'GET', '/api/app/personalResume/latestResume');
+    await keep(refusals, 'an unknown token', 'GET', '/api/app/appUser/getAppUserInfo', { token: 'x'.repeat(43) });
+    await keep(refusals, 'an unknown id', 'GET', '/api/app/personalResume/999', { token });
+    await keep(refusals, 'a malformed parameter', 'GET', '/api/app/interviewRecord?type=0&pageNum=abc', { token });
+    await keep(refusals, 'a malformed body', 'POST', '/api/app/interviewRecord/interviewAnswer', { token, raw: '{"answer":' });
+    await keep(refusals, 'an unknown path', 'GET', '/api/app/nothing', { token });
 
     await service.data('POST', '/api/app/personalResume/appUploadResume?uploadType=1', { token, form: fileForm(pdfWithText(SAMPLE_RESUME), 'cv.pdf') });
     const parsing = (await get(PersonalResumeVo, 'being parsed', '/api/app/personalResume/latestResume', token)) as Json;
@@ -96,9 +122,10 @@ describe('what the service answers decodes with the app records', () => {
     const bankId = banks.questionBankList[0]!.questionBankList[0]!.id;
     const items = (await get(list(QuestionBankItem), 'a bank', `/api/app/interviewRecord/getPracticeQuestionList?questionBankId=${bankId}`, token)) as Json[];
     const run = (await post(InterviewVo, 'new practice', '/api/app/interviewRecord/startInterviewPractice', token, { questionBankId: bankId })) as Json;
+    await get(PageInterviewRecordListVo, 'practice in progress', '/api/app/interviewRecord?type=0&pageNum=1&pageSize=10', token);
     await get(QuestionBankItem, 'with speech', `/api/app/interviewRecord/questionSpeechSynthesis?questionBankItemId=${items[0]!.id}`, token);
 
-    const taskId = String(await service.data('POST', '/api/app/interviewRecord/uploadAudio', { token, form: fileForm('voice', 'a.m4a') }));
+    const taskId = String(await keep(plain, 'speech-to-text task id', 'POST', '/api/app/interviewRecord/uploadAudio', { token, form: fileForm('voice', 'a.m4a') }));
     await get(AudioToText, 'transcribing', `/api/app/interviewRecord/queryAudioToTextTask?taskId=${taskId}`, token);
     clock.advance(DELAYS.transcription * 1000);
     await get(AudioToText, 'transcribed', `/api/app/interviewRecord/queryAudioToTextTask?taskId=${taskId}`, token);
@@ -119,6 +146,7 @@ describe('what the service answers decodes with the app records', () => {
     clock.advance(DELAYS.report * 1000);
     await get(InterviewReviewReportVo, 'ready', `/api/app/interviewRecord/getInterviewReviewReportV2?interviewRecordId=${run.id}`, token);
     await get(PageInterviewRecordListVo, 'finished with report', '/api/app/interviewRecord?type=0&pageNum=1&pageSize=10', token);
+    await get(PageInterviewRecordListVo, 'a page after the last', '/api/app/interviewRecord?type=0&pageNum=2&pageSize=10', token);
 
     const mock = (await post(InterviewVo, 'mock interview', '/api/app/interviewRecord/startMockInterview', token, { personalResumeId: 0 })) as Json & {
       questionList: Json[];
@@ -139,6 +167,8 @@ describe('what the service answers decodes with the app records', () => {
     const optimised = (await get(PersonalResumeVo, 'optimised', '/api/app/personalResume/latestResume', token)) as { lastResume: Json };
     await get(PersonalResumeVo, 'a derived version', `/api/app/personalResume/${String(optimised.lastResume.id)}`, token);
     await get(PageResumeOptimizeRecordListVo, 'optimised', '/api/app/personalResume/resumeOptimizeRecordList?pageNum=1&pageSize=10', token);
+    await get(PageResumeOptimizeRecordListVo, 'a page after the last', '/api/app/personalResume/resumeOptimizeRecordList?pageNum=2&pageSize=10', token);
+    await keep(plain, 'resume file address', 'GET', `/api/app/personalResume/downloadResume?resumeId=${String(optimised.lastResume.id)}&downloadType=1`, { token });
     await get(HomeStepVo, 'steps done', '/api/app/personalResume/homeStep', token);
     await get(ResumeStatisticsVo, 'counted', '/api/app/personalResume/resumeStatistics', token);
     await get(CurrentUserInfoVo, 'known device', '/api/app/appUser/getAppUserInfo', token);
@@ -165,6 +195,67 @@ describe('what the service answers decodes with the app records', () => {
     for (const { record, state, text } of answers) {
       expect(() => record.fromJson(read(text)), `${record.name} (${state})`).not.toThrow();
     }
+  });
+
+  // A misspelt member would decode as null without an error; the app's own writer shows every member it reads.
+  it('sends exactly the members the app records read', () => {
+    const skipped = (record: string, path: string) =>
+      (record === 'PersonalResumeVo' && path === 'optimizeStatus') ||
+      (record === 'PageResumeOptimizeRecordListVo' && /^records\[\d+\]\.(job|name)$/.test(path));
+    const gaps: string[] = [];
+    const compare = (record: string, state: string, sent: unknown, read: unknown, path: string) => {
+      if (Array.isArray(sent) && Array.isArray(read)) {
+        sent.forEach((element, index) => compare(record, state, element, read[index], `${path}[${index}]`));
+      } else if (sent !== null && typeof sent === 'object' && read !== null && typeof read === 'object') {
+        const [sentJson, readJson] = [sent as Json, read as Json];
+        for (const name of new Set([...Object.keys(sentJson), ...Object.keys(readJson)])) {
+          const member = path === '' ? name : `${path}.${name}`;
+          if (skipped(record, member)) continue;
+          if (!(name in readJson)) gaps.push(`${record} (${state}): ${member} is sent but not read`);
+          else if (!(name in sentJson)) gaps.push(`${record} (${state}): ${member} is read but never sent`);
+          else compare(record, state, sentJson[name], readJson[name], member);
+        }
+      }
+    };
+    for (const { record, state, text } of answers) {
+      const sent = (JSON.parse(text) as { data: unknown }).data;
+      const decoded = record.fromJson(sent);
+      const written = Array.isArray(decoded)
+        ? decoded.map((element: { toJson(): unknown }) => element.toJson())
+        : (decoded as { toJson(): unknown }).toJson();
+      compare(record.name, state, sent, written, '');
+    }
+    expect(gaps).toEqual([]);
+  });
+
+  it('answers flags with null data, and texts where the app expects a text', () => {
+    const by = (what: string) => {
+      const entry = plain.find((candidate) => candidate.what === what);
+      if (!entry) throw new Error(`no answer ${what}`);
+      expect(entry.status, what).toBe(200);
+      return JSON.parse(entry.text) as { code: unknown; data: unknown };
+    };
+    // The client turns null into "", which the resume holder reads as no resume.
+    expect(by('no resume yet')).toEqual({ code: '200', message: 'success', data: null });
+    expect(by('speech-to-text task id').data).toMatch(/^[0-9a-f]{32}$/);
+    expect(by('resume file address').data).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f]{32}\.doc$/);
+  });
+
+  it.each([
+    ['no token', 401],
+    ['an unknown token', 401],
+    ['an unknown id', 200],
+    ['a malformed parameter', 200],
+    ['a malformed body', 200],
+    ['an unknown path', 404],
+  ])('refuses %s with an envelope the client reads as a failure (HTTP %i)', (what, status) => {
+    const entry = refusals.find((candidate) => candidate.what === what);
+    expect(entry?.status).toBe(status);
+    const envelope = JSON.parse(entry!.text) as Json;
+    expect(typeof envelope.code).toBe('string');
+    expect(envelope.code).not.toBe('200');
+    expect(envelope.message).toMatch(/[\u4e00-\u9fa5]/);
+    expect(envelope.data).toBeNull();
   });
 
   it('decodes the values the screens rely on', () => {

@@ -184,6 +184,21 @@ describe('resume uploads', () => {
     expect(readdirSync(join(dir, 'files'))).toEqual([]);
   });
 
+  const part = '--XX\r\nContent-Disposition: form-data; name="file"; filename="cv.pdf"\r\n\r\n%PDF-1.4 abc';
+  it.each([
+    ['a form cut off in its file', part, 'multipart/form-data; boundary=XX'],
+    ['a form without boundary', part, 'multipart/form-data'],
+    ['a body that is no form', 'garbage', 'multipart/form-data; boundary=XX'],
+  ])('refuses %s as bad input and stores nothing', async (_name, raw, contentType) => {
+    for (const path of ['/api/app/personalResume/appUploadResume?uploadType=1', '/api/app/interviewRecord/uploadAudio']) {
+      const reply = await service.call('POST', path, { token, raw, contentType });
+      expect(reply.status, path).toBe(200);
+      expect(reply.body, path).toEqual({ code: '400', message: '上传内容格式错误', data: null });
+    }
+    expect(await service.data('GET', '/api/app/personalResume/latestResume', { token })).toBeNull();
+    expect(readdirSync(join(dir, 'files'))).toEqual([]);
+  });
+
   it('refuses two files in one form', async () => {
     const form = fileForm('%PDF-1.4', 'a.pdf');
     form.append('file', new Blob(['%PDF-1.4']), 'b.pdf');

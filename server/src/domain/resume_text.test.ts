@@ -49,6 +49,14 @@ describe('resume text', () => {
     expect(fields).toMatchObject({ name: '李娜', job: '产品经理', city: '深圳市', education: '硕士' });
   });
 
+  // Texts reach 100 000 characters and are read while the service answers a request.
+  it.each([
+    ['letters', 'a'.repeat(100_000)],
+    ['letters after an at sign', `a@${'b'.repeat(100_000)}`],
+  ])('reads a long run of %s without stalling, and still finds a later address', (_kind, filler) => {
+    expect(parseResume(`${filler}\n邮箱：li@example.com`).email).toBe('li@example.com');
+  }, 2000);
+
   it('gives nulls for an empty text', () => {
     expect(Object.values(parseResume('')).every((value) => value === null)).toBe(true);
   });

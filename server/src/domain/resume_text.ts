@@ -203,7 +203,8 @@ export function parseResume(raw: string): ResumeFields {
     age: first(text, LABEL_VALUE('年\\s*龄', '\\d{2}')) ?? first(text, /(?<!\d)(\d{2})\s*岁/),
     nation: first(text, LABEL_VALUE('民\\s*族', '[\\u4e00-\\u9fa5]{1,5}族?')),
     phoneNumber: first(text, /(?<!\d)(1[3-9]\d{9})(?!\d)/),
-    email: first(text, /([A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,})/),
+    // Bounded parts: unbounded ones take quadratic time on a long run of letters.
+    email: first(text, /([A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,253}\.[A-Za-z]{2,24})/),
     education,
     job,
     city,

@@ -49,7 +49,8 @@ export async function readFilePart(request: FastifyRequest): Promise<{ bytes: Bu
     const code = (error as { code?: unknown }).code;
     const message = typeof code === 'string' ? MULTIPART_MESSAGES[code] : undefined;
     if (message) throw new ApiError(message);
-    throw error;
+    // Everything read here comes from the request, so any other failure is a malformed or cut-off form.
+    throw new ApiError('上传内容格式错误');
   }
   if (!found) throw new ApiError('缺少文件字段file');
   if (found.bytes.length === 0) throw new ApiError('文件内容为空');

@@ -67,6 +67,17 @@ describe('the mini-program stand-in', () => {
     expect(await service.data('GET', '/api/app/personalResume/latestResume', { token })).toBeNull();
   });
 
+  it('outside development mode answers a known and an unknown user id alike', async () => {
+    const { service, userId } = await signedIn({ mode: 'production' });
+    for (const path of ['/mini/pages/index/index', '/mini/upload']) {
+      const method = path === '/mini/upload' ? 'POST' : 'GET';
+      const known = await service.call(method, `${path}?appUserId=${userId}`);
+      const unknown = await service.call(method, `${path}?appUserId=${userId + 1000}`);
+      expect([known.status, unknown.status], path).toEqual([403, 403]);
+      expect(unknown.body, path).toEqual(known.body);
+    }
+  });
+
   it('refuses a form posted from another site', async () => {
     const { service, token, userId } = await signedIn();
     const reply = await service.call('POST', `/mini/upload?appUserId=${userId}`, {

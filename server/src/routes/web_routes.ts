@@ -85,23 +85,24 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/ipv6', async (request) => ({ ip: clientIp(request) }));
 
   app.get('/mini/pages/index/index', async (request, reply) => {
-    const userId = miniUserId(ctx, request.query);
-    if (userId === null) return sendHtml(reply, 404, '上传简历', '<h1>上传简历</h1><p class="error">用户不存在</p>');
+    // Refused before the user look-up, so that outside development nobody learns which ids exist.
     if (!allowsDevTools(ctx, request)) {
       return sendHtml(reply, 403, '上传简历', '<h1>上传简历</h1><p class="error">此页面仅在开发模式下从本机访问时可用。</p>');
     }
+    const userId = miniUserId(ctx, request.query);
+    if (userId === null) return sendHtml(reply, 404, '上传简历', '<h1>上传简历</h1><p class="error">用户不存在</p>');
     return sendHtml(reply, 200, '上传简历', miniForm(userId, ''));
   });
 
   app.post('/mini/upload', async (request, reply) => {
-    const userId = miniUserId(ctx, request.query);
-    if (userId === null) return sendHtml(reply, 404, '上传简历', '<h1>上传简历</h1><p class="error">用户不存在</p>');
     // A page of another site could post here through the developer's browser.
     const origin = header(request.headers, 'origin');
     const sameOrigin = origin === undefined || origin === `http://${header(request.headers, 'host') ?? ''}`;
     if (!allowsDevTools(ctx, request) || !sameOrigin) {
       return sendHtml(reply, 403, '上传简历', '<h1>上传简历</h1><p class="error">此页面仅在开发模式下从本机访问时可用。</p>');
     }
+    const userId = miniUserId(ctx, request.query);
+    if (userId === null) return sendHtml(reply, 404, '上传简历', '<h1>上传简历</h1><p class="error">用户不存在</p>');
     try {
       await acceptResume(ctx, request, userId, MINI_UPLOAD_TYPE, null);
     } catch (error) {
