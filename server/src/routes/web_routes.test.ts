@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PROTOCOL_PAGES } from '../catalogue/protocols';
 import { pdfWithText, SAMPLE_RESUME } from '../testing/fixtures';
@@ -111,6 +112,23 @@ describe('development tools', () => {
 
     service = await startService({ mode: 'production' });
     expect((await service.call('GET', '/dev/events')).status).toBe(404);
+  });
+
+  it('refuses callers on this machine that name another host', async () => {
+    service = await startService();
+    const statusFor = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const url = new URL('/dev/events', service!.base);
+        const req = httpRequest(url, { headers: { host } }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    expect(await statusFor(`127.0.0.1:${new URL(service.base).port}`)).toBe(200);
+    expect(await statusFor(`localhost:${new URL(service.base).port}`)).toBe(200);
+    expect(await statusFor('rebound.example:80')).toBe(404);
   });
 
   it.each([

@@ -14,9 +14,14 @@ import { clientIp } from './account_routes';
 const MINI_UPLOAD_TYPE = 2;
 const PACKAGE_BYTES = 256 * 1024;
 
+// The Host must name this machine too: otherwise a web page whose name was
+// rebound to 127.0.0.1 could drive the tools from the developer's browser.
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
 function isLoopback(request: FastifyRequest): boolean {
   const address = request.socket.remoteAddress ?? '';
-  return address === '::1' || /^(::ffff:)?127\./.test(address);
+  const fromHere = address === '::1' || /^(::ffff:)?127\./.test(address);
+  return fromHere && LOOPBACK_HOSTS.has(request.hostname);
 }
 
 /**
