@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { docxWithText, pdfWithText, SAMPLE_RESUME } from '../testing/fixtures';
+import { docxWithText, pdfWithText, SAMPLE_RESUME, zip } from '../testing/fixtures';
 import { computeFigures, raise } from './figures';
-import { extractResumeText, parseResume } from './resume_text';
+import { extractResumeText, MAX_DOCX_UNPACKED, parseResume, zipUnpacksWithin } from './resume_text';
 
 describe('resume text', () => {
   it.each([
@@ -20,6 +20,25 @@ describe('resume text', () => {
     ['text named .pdf', Buffer.from('hello')],
   ])('gives no text for %s', async (_kind, bytes) => {
     expect(await extractResumeText(bytes)).toBe('');
+  });
+
+  it('measures what a zip unpacks to by inflating it, whatever sizes it declares', () => {
+    const small = zip([['word/document.xml', 'x'.repeat(1000)]], 'deflate');
+    expect(zipUnpacksWithin(small, 1000)).toBe(true);
+    expect(zipUnpacksWithin(small, 999)).toBe(false);
+    // A bomb that declares a tiny size: the declared 1 KB is a lie.
+    const bomb = zip([['word/document.xml', Buffer.alloc(MAX_DOCX_UNPACKED + 1)]], 'deflate');
+    bomb.writeUInt32LE(1024, bomb.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02])) + 24);
+    expect(bomb.length).toBeLessThan(100 * 1024);
+    expect(zipUnpacksWithin(bomb, MAX_DOCX_UNPACKED)).toBe(false);
+    expect(zipUnpacksWithin(Buffer.from([0x50, 0x4b, 0x03, 0x04, 0, 0]), MAX_DOCX_UNPACKED)).toBe(false);
+  });
+
+  it('reads a deflated DOCX and gives no text for one that unpacks too far', async () => {
+    expect(await extractResumeText(docxWithText(SAMPLE_RESUME, 'deflate'))).toContain('求职意向：Java开发工程师');
+    const bomb = docxWithText(SAMPLE_RESUME, 'deflate', MAX_DOCX_UNPACKED);
+    expect(bomb.length).toBeLessThan(200 * 1024);
+    expect(await extractResumeText(bomb)).toBe('');
   });
 
   it('reads fields and sections by plain patterns', () => {

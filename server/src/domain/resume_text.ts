@@ -1,3 +1,4 @@
+import { inflateRawSync } from 'node:zlib';
 import mammoth from 'mammoth';
 import { getDocumentProxy } from 'unpdf';
 import { JOB_KEYWORDS } from '../catalogue/review_texts';
@@ -53,7 +54,51 @@ async function pdfText(bytes: Buffer): Promise<string> {
   }
 }
 
+/** What a DOCX may unpack to; a resume is far below it, a zip bomb far above. */
+export const MAX_DOCX_UNPACKED = 48 * 1024 * 1024;
+
+/**
+ * Whether every entry of a zip archive unpacks, in total, to at most `limit`
+ * bytes. The entries are actually inflated (with the output capped), since the
+ * sizes an archive declares can lie. Anything it cannot follow counts as too big.
+ */
+export function zipUnpacksWithin(bytes: Buffer, limit: number): boolean {
+  const from = Math.max(0, bytes.length - 22 - 0xffff);
+  let end = -1;
+  for (let i = bytes.length - 22; i >= from; i -= 1) {
+    if (bytes.readUInt32LE(i) === 0x06054b50) {
+      end = i;
+      break;
+    }
+  }
+  if (end < 0) return false;
+  const count = bytes.readUInt16LE(end + 10);
+  let entry = bytes.readUInt32LE(end + 16);
+  let total = 0;
+  try {
+    for (let n = 0; n < count; n += 1) {
+      if (bytes.readUInt32LE(entry) !== 0x02014b50) return false;
+      const method = bytes.readUInt16LE(entry + 10);
+      const compressed = bytes.readUInt32LE(entry + 20);
+      const local = bytes.readUInt32LE(entry + 42);
+      if (bytes.readUInt32LE(local) !== 0x04034b50) return false;
+      const start = local + 30 + bytes.readUInt16LE(local + 26) + bytes.readUInt16LE(local + 28);
+      const data = bytes.subarray(start, start + compressed);
+      if (method === 0) total += data.length;
+      else if (method === 8) total += inflateRawSync(data, { maxOutputLength: limit - total + 1 }).length;
+      else return false;
+      if (total > limit) return false;
+      entry += 46 + bytes.readUInt16LE(entry + 28) + bytes.readUInt16LE(entry + 30) + bytes.readUInt16LE(entry + 32);
+    }
+  } catch {
+    // Cut off, malformed, or more output than the cap allows.
+    return false;
+  }
+  return true;
+}
+
 async function docxText(bytes: Buffer): Promise<string> {
+  if (!zipUnpacksWithin(bytes, MAX_DOCX_UNPACKED)) return '';
   const result = await mammoth.extractRawText({ buffer: bytes });
   return result.value;
 }

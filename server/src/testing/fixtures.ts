@@ -1,4 +1,4 @@
-import { crc32 } from 'node:zlib';
+import { crc32, deflateRawSync } from 'node:zlib';
 
 /**
  * A one-page PDF whose text is `lines`. The font maps every character code to
@@ -42,31 +42,35 @@ export function pdfWithText(lines: readonly string[]): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-/** A zip archive of stored (uncompressed) entries. */
-function zip(entries: readonly [string, string][]): Buffer {
+/** A zip archive of stored (uncompressed) entries, or deflated ones. */
+export function zip(entries: readonly [string, string | Buffer][], method: 'store' | 'deflate' = 'store'): Buffer {
   const locals: Buffer[] = [];
   const centrals: Buffer[] = [];
   let offset = 0;
-  for (const [name, text] of entries) {
-    const data = Buffer.from(text, 'utf8');
+  for (const [name, content] of entries) {
+    const raw = typeof content === 'string' ? Buffer.from(content, 'utf8') : content;
+    const data = method === 'deflate' ? deflateRawSync(raw) : raw;
+    const methodCode = method === 'deflate' ? 8 : 0;
     const fileName = Buffer.from(name, 'utf8');
-    const crc = crc32(data);
+    const crc = crc32(raw);
     const local = Buffer.alloc(30);
     local.writeUInt32LE(0x04034b50, 0);
     local.writeUInt16LE(20, 4);
     local.writeUInt16LE(0x0800, 6);
+    local.writeUInt16LE(methodCode, 8);
     local.writeUInt32LE(crc, 14);
     local.writeUInt32LE(data.length, 18);
-    local.writeUInt32LE(data.length, 22);
+    local.writeUInt32LE(raw.length, 22);
     local.writeUInt16LE(fileName.length, 26);
     const central = Buffer.alloc(46);
     central.writeUInt32LE(0x02014b50, 0);
     central.writeUInt16LE(20, 4);
     central.writeUInt16LE(20, 6);
     central.writeUInt16LE(0x0800, 8);
+    central.writeUInt16LE(methodCode, 10);
     central.writeUInt32LE(crc, 16);
     central.writeUInt32LE(data.length, 20);
-    central.writeUInt32LE(data.length, 24);
+    central.writeUInt32LE(raw.length, 24);
     central.writeUInt16LE(fileName.length, 28);
     central.writeUInt32LE(offset, 42);
     locals.push(local, fileName, data);
@@ -86,7 +90,8 @@ function zip(entries: readonly [string, string][]): Buffer {
 const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** A minimal Word document with one paragraph per line. */
-export function docxWithText(lines: readonly string[]): Buffer {
+/** `padding` spaces after the text make the document unpack that much larger. */
+export function docxWithText(lines: readonly string[], method: 'store' | 'deflate' = 'store', padding = 0): Buffer {
   const paragraphs = lines.map((line) => `<w:p><w:r><w:t xml:space="preserve">${escapeXml(line)}</w:t></w:r></w:p>`);
   return zip([
     [
@@ -99,9 +104,9 @@ export function docxWithText(lines: readonly string[]): Buffer {
     ],
     [
       'word/document.xml',
-      `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${paragraphs.join('')}</w:body></w:document>`,
+      `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${paragraphs.join('')}${' '.repeat(padding)}</w:body></w:document>`,
     ],
-  ]);
+  ], method);
 }
 
 /** A resume as a job seeker might write it. */
