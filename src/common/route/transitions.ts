@@ -80,17 +80,8 @@ export function enterTiming(t: RouteTransition): TransitionTiming {
 }
 
 export function exitTiming(t: RouteTransition): TransitionTiming {
-  switch (t.type) {
-    case 'platform':
-    case 'fullscreenDialog':
-      return { duration: 400, easing: Curves.linearToEaseOut };
-    case 'animate':
-      return { duration: t.duration, easing: Curves.fastOutSlowIn };
-    case 'dialog':
-      return { duration: 150, easing: Curves.easeOut };
-    case 'sheet':
-      return { duration: 200, easing: Curves.decelerate };
-  }
+  // Only a sheet leaves faster than it came.
+  return t.type === 'sheet' ? { duration: 200, easing: Curves.decelerate } : enterTiming(t);
 }
 
 const translate = (dx: number, dy: number): string => `translate(${dx * 100}%, ${dy * 100}%)`;
