@@ -7,6 +7,7 @@ const service = `http://127.0.0.1:${SERVICE_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/.results',
   timeout: 60_000,
   fullyParallel: false,

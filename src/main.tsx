@@ -1,15 +1,21 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp, styleSystemBars } from './app';
+import { MyApp } from './app';
+import { SystemBars } from './common/platform/system_bars';
 import { TextZoomSetting } from './common/platform/text_zoom';
 import { installBackHandler } from './common/route/back_handler';
-import { installE2eProbe } from './common/route/e2e_probe';
 import { AudioPlayerUtils } from './common/tool/audio_player_utils';
 import { IdleDetector } from './common/tool/idle/idle_detector';
 import { _handleIdleTimeout } from './common/tool/idle/idle_events';
 import { SpTools } from './common/tool/sp_tools';
 import { installDesignUnits } from './common/widget/screen_util';
+import { preloadLikelyPages } from './routes';
 import './styles/global.css';
+
+/** Runs `task` once the first frame is on screen, so that it never delays it. */
+function afterFirstPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
 
 async function main(): Promise<void> {
   // 1. The view binding: design units and a fixed text zoom before anything is drawn.
@@ -30,9 +36,11 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   installBackHandler();
-  if (import.meta.env.MODE === 'e2e') installE2eProbe();
+  // The journeys' probe exists only in builds of mode "e2e"; elsewhere this branch and its chunk are dropped.
+  if (import.meta.env.MODE === 'e2e') void import('./test_support/e2e_probe').then((m) => m.installE2eProbe());
   // 6. Transparent system bars, edge to edge.
-  styleSystemBars();
+  void SystemBars.get().edgeToEdge();
+  afterFirstPaint(() => void preloadLikelyPages());
 }
 
 void main();

@@ -37,7 +37,8 @@ describe('protocol pages', () => {
 
 describe('the mini-program stand-in', () => {
   it('shows an upload form and stores the resume for that user', async () => {
-    const { service, token, userId } = await signedIn();
+    // Real-time delays, so the analysis is still running when it is looked at on a busy machine.
+    const { service, token, userId } = await signedIn({ delayScale: 1 });
     const page = await service.call('GET', `/mini/pages/index/index?appUserId=${userId}&env=prod`);
     expect(page.status).toBe(200);
     expect(page.body).toContain(`action="/mini/upload?appUserId=${userId}&amp;env=prod"`);

@@ -7,7 +7,7 @@ import axios, {
   type AxiosRequestConfig,
   type AxiosResponse,
 } from 'axios';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../platform/platform_info';
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import { AppConfig, HttpConfig } from '../../config';
 import { Files } from '../platform/files';
@@ -69,7 +69,7 @@ function decodeBody(data: unknown): unknown {
  */
 function createTransport(inner: AxiosAdapter): AxiosAdapter {
   return (config) => {
-    if (!Capacitor.isNativePlatform()) config.headers.delete('User-Agent');
+    if (!isNativePlatform()) config.headers.delete('User-Agent');
     const watchdog = new AbortController();
     const outer = config.signal;
     let timedOut = false;

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
-import { Recorder } from './recorder';
+import { Recorder, type NativeMicrophonePermission, type PlatformPermissionState } from './recorder';
+
+export type { NativeMicrophonePermission, PlatformPermissionState } from './recorder';
 import { adapterSlot } from './adapter_slot';
 
 /**
@@ -9,9 +11,6 @@ import { adapterSlot } from './adapter_slot';
  * `permanentlyDenied` the system will not ask again (only the settings page helps).
  */
 export type MicrophoneStatus = 'granted' | 'denied' | 'permanentlyDenied';
-
-/** What the platform's permission API answers (Capacitor's permission states). */
-export type PlatformPermissionState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
 
 /** Capacitor reports `denied` only once the system no longer asks. */
 export function toMicrophoneStatus(state: PlatformPermissionState): MicrophoneStatus {
@@ -33,12 +32,6 @@ export interface PermissionsAdapter {
   requestMicrophone(): Promise<MicrophoneStatus>;
   /** Opens the app's page in the system settings; false when the platform cannot. */
   openAppSettings(): Promise<boolean>;
-}
-
-/** Where the native build reads and asks the microphone permission (the recorder plugin). */
-export interface NativeMicrophonePermission {
-  checkPermission(): Promise<PlatformPermissionState>;
-  requestPermission(): Promise<PlatformPermissionState>;
 }
 
 /**

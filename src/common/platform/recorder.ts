@@ -2,8 +2,16 @@ import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { CapacitorAudioRecorder, RecordingStatus, type StopRecordingResult } from '@capgo/capacitor-audio-recorder';
 import { Files } from './files';
-import type { NativeMicrophonePermission, PlatformPermissionState } from './permissions';
 import { adapterSlot } from './adapter_slot';
+
+/** What the platform's permission API answers (Capacitor's permission states). */
+export type PlatformPermissionState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
+
+/** Where the native build reads and asks the microphone permission (the recorder plugin). */
+export interface NativeMicrophonePermission {
+  checkPermission(): Promise<PlatformPermissionState>;
+  requestPermission(): Promise<PlatformPermissionState>;
+}
 
 /**
  * The microphone recorder: one recording at a time, written to a file.

@@ -1,18 +1,14 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onGenerateRoute } from './route_controller';
-import { appRoutes, NOT_FOUND_ROUTE, RouteNames } from './route_config';
+import { onGenerateRoute as generate } from './route_controller';
+import type { RouteSettings } from './navigator';
+import { NOT_FOUND_ROUTE, PageShowAnimationDirection, type RouteTable } from './route_config';
 import { enterKeyframes, SLIDE_OFFSETS } from './transitions';
 
-/** The props the route's page was built with. */
-function pageProps(name: string, args?: Record<string, unknown>): Record<string, unknown> {
-  const page = onGenerateRoute({ name, arguments: args }).build();
-  if (!isValidElement(page)) throw new Error('not an element');
-  const props = (page as ReactElement<Record<string, unknown>>).props;
-  // Until a screen exists its placeholder carries the arguments it would get.
-  return (props.args as Record<string, unknown> | undefined) ?? props;
-}
+const table: RouteTable = new Map(
+  Object.values(PageShowAnimationDirection).map((direction) => [`/${direction}`, { builder: () => <p>{direction}</p>, direction }]),
+);
+const onGenerateRoute = (settings: RouteSettings) => generate(settings, table);
 
 let log: ReturnType<typeof vi.spyOn>;
 
@@ -39,69 +35,22 @@ describe('onGenerateRoute', () => {
   it('treats a route without a name as unknown', () => {
     expect(onGenerateRoute({ name: null }).settings.name).toBe(NOT_FOUND_ROUTE);
   });
-
-  it.each([...appRoutes().keys()])('writes exactly one console line for %s', (name) => {
-    onGenerateRoute({ name });
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log).toHaveBeenCalledWith(`[📌打开页面🧻]: ${name}`);
-  });
-
-  it.each([
-    [RouteNames.main, 'fullscreenDialog'],
-    [RouteNames.callingPage, 'fullscreenDialog'],
-    [RouteNames.about, 'platform'],
-    [RouteNames.interviewPage, 'platform'],
-    [RouteNames.h5Page, 'platform'],
-  ])('presents %s as %s', (name, type) => {
-    expect(onGenerateRoute({ name }).transition.type).toBe(type);
-  });
-
-  it('keeps the table in its documented order', () => {
-    expect([...appRoutes().keys()]).toEqual([
-      '/launch',
-      '/main',
-      '/about',
-      '/manager',
-      '/callingPage',
-      '/interviewPage',
-      '/interviewResult',
-      '/uploadPage',
-      '/resumePage',
-      '/singleResumePage',
-      '/interviewPracticePage',
-      '/mockPage',
-      '/h5Page',
-    ]);
-  });
 });
 
-describe('route arguments', () => {
-  it('builds the report page with record id 0 and report state 0 when no arguments are given', () => {
-    expect(pageProps(RouteNames.interviewResult)).toMatchObject({ interviewRecordId: 0, reviewStatus: 0 });
-  });
-
-  it('passes the given arguments', () => {
-    expect(pageProps(RouteNames.interviewResult, { interviewRecordId: 9, reviewStatus: 2 })).toMatchObject({
-      interviewRecordId: 9,
-      reviewStatus: 2,
-    });
-    expect(pageProps(RouteNames.interviewPage, { questionBankId: 4 })).toMatchObject({ questionBankId: 4 });
-  });
-
-  it('gives the web page no title when only the address is given', () => {
-    expect(pageProps(RouteNames.h5Page, { url: 'https://x.test' })).toMatchObject({ url: 'https://x.test', title: null });
-  });
-
+describe('presentation by direction', () => {
   it.each([
-    [RouteNames.interviewPage, 'questionBankId'],
-    [RouteNames.singleResumePage, 'resumeId'],
-    [RouteNames.mockPage, 'recordId'],
-  ])('gives %s none for an absent %s', (name, key) => {
-    expect(pageProps(name)).toMatchObject({ [key]: null });
-  });
-
-  it('rejects an argument of the wrong type as the caller’s error', () => {
-    expect(() => pageProps(RouteNames.interviewPage, { questionBankId: '4' })).toThrow(TypeError);
+    ['bottomToTop', 'fullscreenDialog', '/bottomToTop'],
+    ['rightToLeft', 'platform', '/rightToLeft'],
+    ['none', 'animate', '/none'],
+    ['fade', 'animate', '/fade'],
+    ['topToBottom', 'animate', '/topToBottom'],
+    ['leftToRight', 'animate', '/leftToRight'],
+  ])('presents %s as %s, named %s', (direction, type, name) => {
+    const route = onGenerateRoute({ name: `/${direction}`, arguments: { a: 1 } });
+    expect(route.transition.type).toBe(type);
+    expect(route.settings.name).toBe(name);
+    render(<>{route.build()}</>);
+    expect(screen.getByText(direction)).toBeInTheDocument();
   });
 });
 

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from './navigator';
-import { appRoutes, NOT_FOUND_ROUTE, type RouteConfig } from './route_config';
+import { NOT_FOUND_ROUTE, type RouteConfig, type RouteTable } from './route_config';
 import { PageShowAnimationDirection, TransitionPresets } from './transitions';
 import { NoFoundPage } from './unfound_page';
 
@@ -45,10 +45,10 @@ function presentedRoute(config: RouteConfig, settings: RouteSettings, name: stri
   }
 }
 
-/** Makes the route of a named navigation; names not in the table show `NoFoundPage`. */
-export function onGenerateRoute(settings: RouteSettings): AppRoute {
+/** Makes the route of a named navigation from `routes`; names not in the table show `NoFoundPage`. */
+export function onGenerateRoute(settings: RouteSettings, routes: RouteTable): AppRoute {
   const name = settings.name ?? '';
-  const config = appRoutes().get(name);
+  const config = routes.get(name);
   if (!config) {
     return platformPageRoute({ name: NOT_FOUND_ROUTE, arguments: settings.arguments }, () => createElement(NoFoundPage));
   }

@@ -3,22 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle, Lifecycle } from '../../platform/lifecycle';
 import { Navigator, type RouteFactory } from '../../route/navigator';
 import { NavigatorView } from '../../route/navigator_view';
+import { showDialog } from '../../route/popup';
 import { platformPageRoute } from '../../route/route_controller';
-import { routeObserver } from '../../route/route_observer';
-import { idlePageName, logClock, useIdleDetectionRouteObserver } from './idle_detection_route_observer';
+import { IdleDetectionRouteObserver, idlePageName, logClock } from './idle_detection_route_observer';
 import { IdleDetector } from './idle_detector';
 
 // Pages of the set switch detection off; plain pages leave it alone.
-function QuietPage({ name }: { name: string }) {
-  useIdleDetectionRouteObserver(name);
-  return <p>{name}</p>;
-}
-
-const quiet = new Set(['InterviewPracticePage', 'InterViewPage', 'UrlPage']);
-const factory: RouteFactory = (settings) => {
-  const name = settings.name ?? '';
-  return platformPageRoute(settings, () => (quiet.has(name) ? <QuietPage name={name} /> : <p>{name}</p>));
-};
+const quiet = new Map(['InterviewPracticePage', 'InterViewPage', 'UrlPage'].map((n) => [n, n]));
+const factory: RouteFactory = (settings) => platformPageRoute(settings, () => <p>{settings.name}</p>);
 
 const detector = () => IdleDetector._instance;
 const settle = () => act(() => vi.advanceTimersByTimeAsync(500));
@@ -30,7 +22,7 @@ beforeEach(() => {
   Lifecycle.install(new FakeLifecycle());
   IdleDetector.resetForTests();
   Navigator.resetForTests();
-  render(<NavigatorView onGenerateRoute={factory} initialRoute={() => factory({ name: 'Home' })} observers={[routeObserver]} />);
+  render(<NavigatorView onGenerateRoute={factory} initialRoute={() => factory({ name: 'Home' })} observers={[new IdleDetectionRouteObserver(quiet)]} />);
 });
 
 afterEach(() => {
@@ -85,6 +77,20 @@ describe('idle detection route observer', () => {
     await act(async () => void Navigator.pushNamed('UrlPage'));
     await act(async () => void Navigator.pushReplacementNamed('Report'));
     await settle();
+    expect(detector().isEnabled).toBe(false);
+  });
+
+  it('a page of the set that replaces another switches detection off', async () => {
+    await act(async () => void Navigator.pushNamed('Calling'));
+    await act(async () => void Navigator.pushReplacementNamed('InterviewPracticePage'));
+    expect(detector().isEnabled).toBe(false);
+  });
+
+  it('a dialog over a page of the set leaves detection off', async () => {
+    await act(async () => void Navigator.pushNamed('UrlPage'));
+    await act(async () => void showDialog(() => <p>提示</p>));
+    expect(detector().isEnabled).toBe(false);
+    act(() => Navigator.pop());
     expect(detector().isEnabled).toBe(false);
   });
 

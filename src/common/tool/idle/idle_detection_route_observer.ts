@@ -1,4 +1,3 @@
-import { useRouteAware } from '../../route/route_context';
 import { IdleDetector } from './idle_detector';
 
 /** "ClassName" of a page or its state class, without the leading "_" and without "State". */
@@ -17,30 +16,74 @@ function log(pageName: string, message: string): void {
   console.debug(`[${logClock()}] ${pageName} - ${message} `);
 }
 
+/** A route as the navigator announces it: its name and whether it fills the screen. */
+export interface AnnouncedRoute {
+  readonly name: string;
+  readonly kind: 'page' | 'popup';
+}
+
+/** The navigator's notices, as this observer reads them. */
+export type AnnouncedChange =
+  | { readonly type: 'push' | 'pop' | 'remove'; readonly route: AnnouncedRoute; readonly previous: AnnouncedRoute | null }
+  | { readonly type: 'replace'; readonly route: AnnouncedRoute; readonly old: AnnouncedRoute };
+
 /**
- * For pages where an idle invitation would disturb: detection is off while
- * the page is on top, and on again when another page covers it or it leaves.
- * `pageName` names the page in the debug lines (a class-like name such as
- * "InterViewPage").
+ * Keeps idle detection off while one of the quiet pages is on top: opening
+ * one switches detection off, covering it with another page or leaving it
+ * switches detection on again. Pages are known by route name; `quietPages`
+ * maps each quiet route to the page name written in the debug lines.
+ *
+ * Only page routes count (a dialog over a page changes nothing); a replaced
+ * or removed page sends nothing, so detection stays as it was.
  */
-export function useIdleDetectionRouteObserver(pageName: string): void {
-  const name = idlePageName(pageName);
-  useRouteAware({
-    didPush: () => {
-      log(name, '🐢 进入不需要检测的页面，关闭空闲检测');
-      IdleDetector._instance.disable();
-    },
-    didPopNext: () => {
-      log(name, '🐢 返回不需要检测的页面，关闭空闲检测');
-      IdleDetector._instance.disable();
-    },
-    didPushNext: () => {
-      log(name, '🦅 跳转到其他页面，恢复空闲检测');
-      IdleDetector._instance.enable();
-    },
-    didPop: () => {
-      log(name, '🦅 离开不需要检测的页面，重新开始空闲检测');
-      IdleDetector._instance.enable();
-    },
-  });
+export class IdleDetectionRouteObserver {
+  constructor(private readonly quietPages: ReadonlyMap<string, string>) {}
+
+  notify(change: AnnouncedChange): void {
+    if (change.route.kind !== 'page') return;
+    if (change.type === 'replace') {
+      // The page that takes the place arrives; the replaced one leaves unannounced.
+      this._arrived(change.route.name);
+      return;
+    }
+    if (change.type === 'remove') return;
+    const { route, previous } = change;
+    if (change.type === 'push') {
+      // The covered page hears first, then the page that arrives.
+      if (previous?.kind === 'page') this._covered(previous.name);
+      this._arrived(route.name);
+    } else {
+      if (previous?.kind !== 'page') return;
+      this._uncovered(previous.name);
+      this._left(route.name);
+    }
+  }
+
+  private _arrived(name: string): void {
+    const page = this.quietPages.get(name);
+    if (page === undefined) return;
+    log(page, '🐢 进入不需要检测的页面，关闭空闲检测');
+    IdleDetector._instance.disable();
+  }
+
+  private _uncovered(name: string): void {
+    const page = this.quietPages.get(name);
+    if (page === undefined) return;
+    log(page, '🐢 返回不需要检测的页面，关闭空闲检测');
+    IdleDetector._instance.disable();
+  }
+
+  private _covered(name: string): void {
+    const page = this.quietPages.get(name);
+    if (page === undefined) return;
+    log(page, '🦅 跳转到其他页面，恢复空闲检测');
+    IdleDetector._instance.enable();
+  }
+
+  private _left(name: string): void {
+    const page = this.quietPages.get(name);
+    if (page === undefined) return;
+    log(page, '🦅 离开不需要检测的页面，重新开始空闲检测');
+    IdleDetector._instance.enable();
+  }
 }

@@ -1,8 +1,8 @@
-import { OverlayManager } from '../overlay/overlay_manager';
-import { showCommonDialog } from '../widget/dialog/common_dialog';
-import { dismissLoading, showLoading, showProgress, showToast, type ToastKind } from '../widget/loading';
-import { Navigator, type RouteArgs } from './navigator';
-import { showDialog, showModalBottomSheet } from './popup';
+import { OverlayManager } from '../common/overlay/overlay_manager';
+import { showCommonDialog } from '../common/widget/dialog/common_dialog';
+import { dismissLoading, showLoading, showProgress, showToast, type ToastKind } from '../common/widget/loading';
+import { Navigator, type RouteArgs } from '../common/route/navigator';
+import { showDialog, showModalBottomSheet } from '../common/route/popup';
 import styles from './e2e_probe.module.css';
 
 /**

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { ParlevoProbe } from '../src/common/route/e2e_probe';
+import type { ParlevoProbe } from '../src/test_support/e2e_probe';
 
 // The shell journey: tabs, unknown routes, back, dialogs and sheets, the HUD.
 // Every state is photographed into e2e/screenshots/ for people to look at.

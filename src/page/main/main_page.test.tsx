@@ -1,0 +1,141 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildAppProviders } from '../../app_providers';
+import { CubitProvider, type CubitRegistry } from '../../common/cubit';
+import { FakeHaptics, HapticFeedback } from '../../common/platform/haptics';
+import { FakeSystemBars, SystemBars } from '../../common/platform/system_bars';
+import { Navigator } from '../../common/route/navigator';
+import { AppCubit } from '../../provider/app_bloc';
+import { App, LocalizationExt, pagesPassed } from './main_page';
+
+let haptics: FakeHaptics;
+let bars: FakeSystemBars;
+let registry: CubitRegistry;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  haptics = new FakeHaptics();
+  HapticFeedback.install(haptics);
+  bars = new FakeSystemBars();
+  SystemBars.install(bars);
+  Navigator.resetForTests();
+  registry = buildAppProviders();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const tab = (label: string) => within(screen.getByTestId('tab-bar')).getByRole('tab', { name: label });
+const track = () => screen.getByTestId('tab-page-0').parentElement as HTMLElement;
+
+/** A tab page with state of its own, to see whether it survives. */
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {name} {n}
+    </button>
+  );
+}
+
+function renderShell() {
+  const pages = ['home', 'tips', 'records', 'mine'].map((name) => () => <Counter name={name} />);
+  render(
+    <CubitProvider registry={registry}>
+      <App pages={pages} />
+    </CubitProvider>,
+  );
+}
+
+describe('tab shell', () => {
+  it('sets dark status-bar icons when it opens', () => {
+    renderShell();
+    expect(bars.calls).toEqual(['darkIcons']);
+  });
+
+  it('switches tabs with a haptic tap, the new state and the page moving there', () => {
+    renderShell();
+    const cubit = registry.lookup(AppCubit);
+    fireEvent.click(tab('训练记录'));
+    expect(cubit.state.currentTabIndex).toBe(2);
+    expect(haptics.calls).toEqual(['lightImpact']);
+    expect(tab('训练记录')).toHaveAttribute('aria-selected', 'true');
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'false');
+    expect(track().style.transform).toBe('translateX(-200%)');
+    const shownIcon = (label: string) => tab(label).querySelector('img:not([hidden])')?.getAttribute('src');
+    expect(shownIcon('训练记录')).toBe('/assets/svg/ico_xljl_sel.svg');
+    expect(shownIcon('首页')).toBe('/assets/svg/ico_sy.svg');
+    expect(track().style.transition).toContain('300ms');
+    expect(screen.getByTestId('tab-page-2')).not.toHaveAttribute('inert');
+    expect(screen.getByTestId('tab-page-0')).toHaveAttribute('inert');
+  });
+
+  it('tapping the selected tab gives no feedback, no state and no movement', () => {
+    renderShell();
+    const cubit = registry.lookup(AppCubit);
+    const seen = vi.fn();
+    cubit.subscribe(seen);
+    fireEvent.click(tab('首页'));
+    expect(haptics.calls).toEqual([]);
+    expect(seen).not.toHaveBeenCalled();
+    expect(track().style.transform).toBe('translateX(0%)');
+  });
+
+  it('builds pages when first shown (and those passed on the way) and keeps them alive', () => {
+    renderShell();
+    expect(screen.queryByText(/^tips/)).toBeNull();
+    fireEvent.click(screen.getByText('home 0'));
+    fireEvent.click(tab('训练记录'));
+    expect(screen.getByText('tips 0')).toBeInTheDocument();
+    expect(screen.queryByText(/^mine/)).toBeNull();
+    fireEvent.click(tab('首页'));
+    expect(screen.getByText('home 1')).toBeInTheDocument();
+  });
+
+  it('follows a tab selected elsewhere (the account page after sign-out)', () => {
+    renderShell();
+    fireEvent.click(tab('我的'));
+    act(() => registry.lookup(AppCubit).selectedTabIndex(0));
+    expect(track().style.transform).toBe('translateX(0%)');
+    expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+describe('AppCubit', () => {
+  it('emits a new tab index only when it changes', () => {
+    const cubit = new AppCubit();
+    const seen: number[] = [];
+    cubit.subscribe((s) => seen.push(s.currentTabIndex));
+    cubit.selectedTabIndex(0);
+    cubit.selectedTabIndex(3);
+    cubit.selectedTabIndex(3);
+    expect(seen).toEqual([3]);
+    expect(cubit.state.storageSize).toBe('0 B');
+  });
+});
+
+describe('helpers', () => {
+  it.each([
+    ['tab_home', '首页'],
+    ['tab_guide', '涨薪攻略'],
+    ['tab_record', '训练记录'],
+    ['tab_mine', '我的'],
+    ['about_us', 'about_us'],
+    ['随便', '随便'],
+  ])('localizes %s as %s', (text, expected) => {
+    expect(LocalizationExt.localized(text)).toBe(expected);
+  });
+
+  it.each([
+    [0, 3, [0, 1, 2, 3]],
+    [3, 1, [1, 2, 3]],
+    [2, 2, [2]],
+  ])('a move from %i to %i passes %j', (from, to, expected) => {
+    expect(pagesPassed(from, to)).toEqual(expected);
+  });
+});

@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCubit, useCubitState } from '../../common/cubit';
+import { HapticFeedback } from '../../common/platform/haptics';
+import { SystemBars } from '../../common/platform/system_bars';
+import { Curves } from '../../common/route/transitions';
+import { S, type MessageKey } from '../../generated/l10n';
+import { useS } from '../../generated/l10n_context';
+import { AppCubit } from '../../provider/app_bloc';
+import { tabPages } from './tab_pages';
+import styles from './main_page.module.css';
+
+/** The localized label of a tab's message key; any other text unchanged. */
+export const LocalizationExt = {
+  localized(text: string, s: S = S.current): string {
+    switch (text) {
+      case 'tab_home':
+      case 'tab_guide':
+      case 'tab_record':
+      case 'tab_mine':
+        return s.message(text satisfies MessageKey);
+      default:
+        return text;
+    }
+  },
+};
+
+/** One tab of the shell: its label key and its two icons. */
+export interface BottomTabData {
+  readonly key: string;
+  readonly icon: string;
+  readonly selectedIcon: string;
+}
+
+export const bottomTabs: readonly BottomTabData[] = [
+  { key: 'tab_home', icon: 'assets/svg/ico_sy.svg', selectedIcon: 'assets/svg/ico_sy_sel.svg' },
+  { key: 'tab_guide', icon: 'assets/svg/ico_zxgl.svg', selectedIcon: 'assets/svg/ico_zxgl_sel.svg' },
+  { key: 'tab_record', icon: 'assets/svg/ico_xljl.svg', selectedIcon: 'assets/svg/ico_xljl_sel.svg' },
+  { key: 'tab_mine', icon: 'assets/svg/ico_wd.svg', selectedIcon: 'assets/svg/ico_wd_sel.svg' },
+];
+
+/** The four pages of the shell, in tab order, each from its own chunk. */
+const defaultPages: readonly (() => ReactNode)[] = tabPages.map((Page) => () => <Page />);
+
+/** The page animation of the shell. */
+export const TAB_PAGE_DURATION_MS = 300;
+
+function asset(path: string): string {
+  const base = import.meta.env.BASE_URL ?? '/';
+  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
+}
+
+/**
+ * A page of the shell. It only passes its page through: what keeps a page
+ * alive is the shell, which never unmounts a page it has built.
+ */
+export function KeepAlivePage({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** The pages that a move from `from` to `to` passes, both included. */
+export function pagesPassed(from: number, to: number): number[] {
+  const [lo, hi] = from <= to ? [from, to] : [to, from];
+  return Array.from({ length: hi - lo + 1 }, (_, i) => lo + i);
+}
+
+/**
+ * The four-tab shell (route `/main`): the pages side by side, paged only
+ * through the bar. A page is built the first time it is shown (or passed on
+ * the way) and then kept alive.
+ */
+export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNode)[] }) {
+  const cubit = useCubit(AppCubit);
+  const currentTabIndex = useCubitState(cubit, (s) => s.currentTabIndex);
+  const s = useS();
+  // A new shell starts at page 0; afterwards the page follows the selected tab.
+  const [page, setPage] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [animate, setAnimate] = useState(false);
+  const lastIndex = useRef(currentTabIndex);
+  const pageRef = useRef(0);
+
+  useEffect(() => {
+    void SystemBars.get().darkIcons();
+  }, []);
+
+  useEffect(() => {
+    if (currentTabIndex === lastIndex.current) return;
+    lastIndex.current = currentTabIndex;
+    const from = pageRef.current;
+    pageRef.current = currentTabIndex;
+    setBuilt((prev) => new Set([...prev, ...pagesPassed(from, currentTabIndex)]));
+    setPage(currentTabIndex);
+    setAnimate(true);
+  }, [currentTabIndex]);
+
+  const onTap = (index: number) => {
+    if (index === currentTabIndex) return;
+    HapticFeedback.lightImpact();
+    cubit.selectedTabIndex(index);
+  };
+
+  return (
+    <div className={styles.shell} data-testid="tab-shell">
+      <div className={styles.pageArea}>
+        <div
+          className={styles.track}
+          style={{
+            transform: `translateX(${-page * 100}%)`,
+            transition: animate ? `transform ${TAB_PAGE_DURATION_MS}ms ${Curves.fastOutSlowIn}` : 'none',
+          }}
+        >
+          {pages.map((build, index) => (
+            <div
+              key={index}
+              className={styles.tabPage}
+              inert={index !== page}
+              aria-hidden={index !== page}
+              data-testid={`tab-page-${index}`}
+              data-bench-page={built.has(index) ? index + 1 : undefined}
+            >
+              {built.has(index) && <KeepAlivePage>{build()}</KeepAlivePage>}
+            </div>
+          ))}
+        </div>
+      </div>
+      <nav className={styles.bar} role="tablist" data-testid="tab-bar" data-bench="tabbar">
+        {bottomTabs.map((tab, index) => {
+          const selected = index === currentTabIndex;
+          return (
+            <button
+              key={tab.key}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              data-bench-tab={index + 1}
+              className={selected ? `${styles.item} ${styles.selected}` : styles.item}
+              onClick={() => onTap(index)}
+            >
+              {/* Both icons stay loaded, so that a tap never waits for a picture. */}
+              {[tab.icon, tab.selectedIcon].map((icon) => (
+                <img
+                  key={icon}
+                  className={styles.icon}
+                  src={asset(icon)}
+                  alt=""
+                  draggable={false}
+                  hidden={(icon === tab.selectedIcon) !== selected}
+                  onLoad={(e) => {
+                    e.currentTarget.style.visibility = '';
+                  }}
+                  onError={(e) => {
+                    // A missing icon leaves its space empty rather than a broken-image mark.
+                    e.currentTarget.style.visibility = 'hidden';
+                  }}
+                />
+              ))}
+              <span className={styles.label}>{LocalizationExt.localized(tab.key, s)}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
