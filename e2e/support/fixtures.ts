@@ -1,0 +1,104 @@
+// What every journey shares: the local service's address, a clean-console
+// watch, screenshots, an accessibility scan of names, roles and labels, and a
+// signed-in start that obtains its token from the service as the app does.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+export const SERVICE_URL = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 18787}`;
+/** The code the journeys' service sends for every sign-in. */
+export const SMS_CODE = '123456';
+
+const SHOTS = path.join(import.meta.dirname, '..', 'screenshots');
+mkdirSync(SHOTS, { recursive: true });
+
+/** A photograph of what the user sees now, for people to look at (e2e/screenshots/NAME.png). */
+export async function shot(page: Page, name: string): Promise<void> {
+  // Let running transitions end: every animation of the page finished or infinite.
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, {
+      timeout: 2000,
+    })
+    .catch(() => undefined);
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/** Fails on any violation of names, roles or labels on the screen as it is now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .withRules([
+      'button-name',
+      'link-name',
+      'image-alt',
+      'input-button-name',
+      'label',
+      'aria-allowed-role',
+      'aria-required-attr',
+      'aria-required-children',
+      'aria-required-parent',
+      'aria-roles',
+      'aria-valid-attr',
+      'aria-valid-attr-value',
+      'aria-command-name',
+      'aria-toggle-field-name',
+      'aria-input-field-name',
+      'role-img-alt',
+      'select-name',
+      'svg-img-alt',
+      'nested-interactive',
+    ])
+    .analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Preference entries as the web build of the preference store keeps them. */
+export function preferenceEntries(values: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(values).map(([k, v]) => [`CapacitorStorage.${k}`, v]));
+}
+
+/** Signs `mobile` in on the service with the journeys' fixed code; returns the token. */
+export async function serviceToken(request: APIRequestContext, mobile: string): Promise<{ token: string; expireTime: number }> {
+  const sms = await request.post(`${SERVICE_URL}/api/app/login/sendSms?mobile=${mobile}`);
+  expect(sms.ok()).toBe(true);
+  const reply = await request.post(`${SERVICE_URL}/api/app/login/login`, {
+    data: { mobile, code: SMS_CODE, loginType: 1 },
+  });
+  const body = (await reply.json()) as { code: string; data: { token: string; expireTime: number } };
+  expect(body.code).toBe('200');
+  return { token: body.data.token, expireTime: Number(body.data.expireTime) };
+}
+
+/** Starts the app as a returning user: consent given and, with a token, signed in. */
+export async function startAs(page: Page, options: { token?: { token: string; expireTime: number } } = {}): Promise<void> {
+  const values: Record<string, string> = { isAgree: 'true' };
+  if (options.token) {
+    values.camera_token = options.token.token;
+    values.camera_expireTime = String(options.token.expireTime);
+  }
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, preferenceEntries(values));
+  await page.goto('/');
+}
+
+/**
+ * Every journey fails on page errors and unhandled rejections, and on console
+ * errors other than failed loads the user caused.
+ */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+      });
+      await use(errors);
+      expect(errors).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
