@@ -15,7 +15,7 @@ import {
   VersionInfo,
 } from './index';
 
-// Fixtures list their members in the order the service documents, so
+// Fixtures list their members in the order the service writes them, so
 // `Object.keys(fixture)` is the expected `toJson` order.
 
 const resume = {
