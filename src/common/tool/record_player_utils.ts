@@ -1,4 +1,5 @@
 import { Files } from '../platform/files';
+import { errorText } from './error_text';
 import { Permissions, type MicrophoneStatus, type PermissionsAdapter } from '../platform/permissions';
 import { Recorder, type RecorderAdapter } from '../platform/recorder';
 
@@ -217,8 +218,4 @@ export function recordingFileName(start: Date, suffix: string): string {
 function shortestWithFraction(value: number): string {
   const text = String(value);
   return /[.e]/.test(text) ? text : `${text}.0`;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
