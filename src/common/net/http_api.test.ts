@@ -1,33 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { FakeFiles, Files } from '../platform/files';
 import { buildFileForm } from './file_form';
 import { HttpAddressConfig, HttpApi } from './http_api';
-import { HttpManager } from './http_manager';
 import type { ResponseData } from './response_data';
+import { SERVICE_BASE as BASE, setupServiceServer } from '../../test_support/service_server';
 
-const BASE = 'http://service.test';
-const server = setupServer();
-let seen: Request[] = [];
+const { server, seen } = setupServiceServer();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
-  seen = [];
-  server.events.on('request:start', ({ request }) => {
-    seen.push(request.clone());
-  });
   server.use(http.all(`${BASE}/*`, () => HttpResponse.json({ code: '200', data: 'ok' })));
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  server.resetHandlers();
-  server.events.removeAllListeners();
-  HttpManager.resetForTests();
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
 });
-afterAll(() => server.close());
 
 type Row = [string, () => Promise<ResponseData>, 'GET' | 'POST', string, Array<[string, string]>, string];
 

@@ -11,6 +11,8 @@ import { isNativePlatform } from '../platform/platform_info';
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import { AppConfig, HttpConfig } from '../../config';
 import { Files } from '../platform/files';
+import { errorText } from '../tool/error_text';
+import { isJsonObject } from '../tool/json_object';
 import { LoggerInterceptor } from './log_interceptor';
 import { HttpRequest, type LoadingState, type ResponseData } from './response_data';
 
@@ -30,12 +32,6 @@ export interface SendOptions {
   cancelToken?: AbortController;
   /** Download progress: bytes received and total bytes, -1 when the total is unknown. */
   downloadReceiver?: (received: number, total: number) => void;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function isFormData(value: unknown): value is FormData {
@@ -273,8 +269,7 @@ export class HttpManager {
       await Files.get().writeBytes(savePath, bytes);
       return true;
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
-      console.log(`\n==================== DOWNLOAD ====================\n- ERRORTYPE: fileWrite\n- MSG: ${message}\n`);
+      console.log(`\n==================== DOWNLOAD ====================\n- ERRORTYPE: fileWrite\n- MSG: ${errorText(e)}\n`);
       return false;
     }
   }

@@ -1,5 +1,6 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { isLosslessNumber } from 'lossless-json';
+import { isJsonObject } from '../tool/json_object';
 
 const FILTERED = '****FILTERED****';
 const DIVIDER_REQUEST = '==================== REQUEST ====================';
@@ -21,12 +22,6 @@ class NameFilter {
   has(name: string): boolean {
     return this._names.has(name.toLowerCase());
   }
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function isFormData(value: unknown): value is FormData {
@@ -61,7 +56,7 @@ function formEntries(form: FormData): Entries {
 }
 
 function entriesOf(value: unknown): Entries | null {
-  if (isPlainObject(value)) return Object.entries(value);
+  if (isJsonObject(value)) return Object.entries(value);
   if (value instanceof AxiosHeaders) return Object.entries(value.toJSON());
   if (isFormData(value)) return formEntries(value);
   return null;
@@ -268,6 +263,6 @@ function methodOf(config: InternalAxiosRequestConfig): string {
 
 function headerEntries(headers: unknown): Array<[string, unknown]> {
   if (headers instanceof AxiosHeaders) return Object.entries(headers.toJSON());
-  if (isPlainObject(headers)) return Object.entries(headers);
+  if (isJsonObject(headers)) return Object.entries(headers);
   return [];
 }

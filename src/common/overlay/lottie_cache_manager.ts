@@ -1,3 +1,5 @@
+import { isJsonObject } from '../tool/json_object';
+
 /** A loaded Lottie animation: the parsed JSON document that the player takes as `animationData`. */
 export type LottieComposition = Readonly<Record<string, unknown>>;
 
@@ -10,7 +12,7 @@ async function fetchAsset(assetPath: string): Promise<LottieComposition> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`Lottie asset ${assetPath}: HTTP ${response.status}`);
   const json: unknown = await response.json();
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+  if (!isJsonObject(json)) {
     throw new Error(`Lottie asset ${assetPath} is not a Lottie document`);
   }
   return json as LottieComposition;

@@ -1,5 +1,6 @@
 import { HtmlAudioOut, type AudioOut, type PlayerEvent } from '../platform/audio_out';
 import { Files } from '../platform/files';
+import { errorText } from './error_text';
 
 const TEMP_FILE_NAME = 'temp_audio.mp3';
 
@@ -134,8 +135,4 @@ export class AudioPlayerUtils {
     for (const unsubscribe of this._subscriptions) unsubscribe();
     this._subscriptions = [];
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

@@ -1,5 +1,6 @@
 import ipaddr from 'ipaddr.js';
 import { AppConfig } from '../../config';
+import { isJsonObject } from './json_object';
 
 /**
  * Longest wait for one echo look-up, answer body included. The launch page
@@ -7,10 +8,6 @@ import { AppConfig } from '../../config';
  * it for at most twice this.
  */
 export const IP_LOOKUP_TIMEOUT_MS = 3_000;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A plain GET (no default headers, no request log), status and body text, within the time-out. */
 async function plainGet(url: string): Promise<{ status: number; body: string }> {

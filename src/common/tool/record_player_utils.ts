@@ -1,4 +1,5 @@
 import { Files } from '../platform/files';
+import { errorText } from './error_text';
 import { Permissions, type MicrophoneStatus, type PermissionsAdapter } from '../platform/permissions';
 import { Recorder, type RecorderAdapter } from '../platform/recorder';
 
@@ -189,7 +190,8 @@ export class RecordPlayerUtils {
     return `${documents}/recordings`;
   }
 
-  // Part of every file name; despite the name it does not identify the device.
+  // The fixed text every recording's file name carries after the start time; the
+  // same on every device, so it identifies neither the device nor the user.
   private get _deviceId(): string {
     return 'device_unique_id';
   }
@@ -197,9 +199,9 @@ export class RecordPlayerUtils {
 
 /**
  * The start time's local ISO-8601 text (year-month-dayThour:minute:second.millis)
- * with everything but digits removed, then "_", the fixed id and ".mp4".
+ * with everything but digits removed, then "_", the fixed `suffix` and ".mp4".
  */
-export function recordingFileName(start: Date, deviceId: string): string {
+export function recordingFileName(start: Date, suffix: string): string {
   const pad = (n: number, width: number) => String(n).padStart(width, '0');
   const digits =
     pad(start.getFullYear(), 4) +
@@ -209,15 +211,11 @@ export function recordingFileName(start: Date, deviceId: string): string {
     pad(start.getMinutes(), 2) +
     pad(start.getSeconds(), 2) +
     pad(start.getMilliseconds(), 3);
-  return `${digits}_${deviceId}.mp4`;
+  return `${digits}_${suffix}.mp4`;
 }
 
 // The shortest text that reads back as the same number, with at least one fractional digit.
 function shortestWithFraction(value: number): string {
   const text = String(value);
   return /[.e]/.test(text) ? text : `${text}.0`;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

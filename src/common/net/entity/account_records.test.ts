@@ -14,9 +14,9 @@ import {
   ResumeStatisticsVo,
   VersionInfo,
 } from './index';
+import { recordRoundTripTable, type RecordDecoder } from '../../../test_support/record_harness';
 
-// Fixtures list their members in the order the service documents, so
-// `Object.keys(fixture)` is the expected `toJson` order.
+// Fixtures list their members in the order the service writes them (see `recordRoundTripTable`).
 
 const resume = {
   age: '28',
@@ -133,9 +133,7 @@ const fixtures = {
   },
 };
 
-type Decoder = { fromJson(json: unknown): { toJson(): Record<string, unknown> } };
-
-const decoders: Record<keyof typeof fixtures, Decoder> = {
+const decoders: Record<keyof typeof fixtures, RecordDecoder> = {
   LoginVo,
   CurrentUserInfoVo,
   PersonalResume,
@@ -148,19 +146,8 @@ const decoders: Record<keyof typeof fixtures, Decoder> = {
   Guide,
 };
 
-const names = Object.keys(fixtures) as (keyof typeof fixtures)[];
-
 describe('account, device and resume records', () => {
-  test.each(names)('%s survives a round trip through lossless JSON text unchanged', (name) => {
-    const text = JSON.stringify(fixtures[name]);
-    const decoded = decoders[name].fromJson(parse(text));
-    expect(JSON.stringify(decoded.toJson())).toBe(text);
-  });
-
-  test.each(names)('%s writes every member, nulls included, in the service order', (name) => {
-    const json = decoders[name].fromJson({}).toJson();
-    expect(Object.keys(json)).toEqual(Object.keys(fixtures[name]));
-  });
+  recordRoundTripTable(fixtures, decoders);
 
   test('the resume order puts the compare figure and the status up front', () => {
     expect(Object.keys(new PersonalResumeVo().toJson()).slice(0, 6)).toEqual([

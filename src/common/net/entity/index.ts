@@ -1,5 +1,6 @@
-export { DecodeError, JsonReader, decodeList, isJsonObject, jsonKind } from './json_reader';
-export type { JsonObject, RecordInit } from './json_reader';
+export { DecodeError, JsonReader, decodeList, jsonKind } from './json_reader';
+export type { RecordInit } from './json_reader';
+export { isJsonObject, type JsonObject } from '../../tool/json_object';
 
 export { LoginRequestModel, LoginVo } from './login_vo';
 export { CurrentUserInfoVo } from './current_user_info_vo';

@@ -16,9 +16,9 @@ import {
   RespVo,
   ResumeOptimizeRecordListVo,
 } from './index';
+import { recordRoundTripTable, type RecordDecoder } from '../../../test_support/record_harness';
 
-// Fixtures list their members in the order the service documents, so
-// `Object.keys(fixture)` is the expected `toJson` order.
+// Fixtures list their members in the order the service writes them (see `recordRoundTripTable`).
 
 const item = {
   analysis: '考察沟通',
@@ -179,9 +179,7 @@ const fixtures = {
   ResumeOptimizeRecordListVo: optimizeRecord,
 };
 
-type Decoder = { fromJson(json: unknown): { toJson(): Record<string, unknown> } };
-
-const decoders: Record<keyof typeof fixtures, Decoder> = {
+const decoders: Record<keyof typeof fixtures, RecordDecoder> = {
   QuestionBankItem,
   InterviewVo,
   QuestionBank,
@@ -197,19 +195,8 @@ const decoders: Record<keyof typeof fixtures, Decoder> = {
   ResumeOptimizeRecordListVo,
 };
 
-const names = Object.keys(fixtures) as (keyof typeof fixtures)[];
-
 describe('interview records', () => {
-  test.each(names)('%s survives a round trip through lossless JSON text unchanged', (name) => {
-    const text = JSON.stringify(fixtures[name]);
-    const decoded = decoders[name].fromJson(parse(text));
-    expect(JSON.stringify(decoded.toJson())).toBe(text);
-  });
-
-  test.each(names)('%s writes every member, nulls included, in the service order', (name) => {
-    const json = decoders[name].fromJson({}).toJson();
-    expect(Object.keys(json)).toEqual(Object.keys(fixtures[name]));
-  });
+  recordRoundTripTable(fixtures, decoders);
 
   test('nested elements decode as their own records', () => {
     const run = InterviewVo.fromJson(parse(JSON.stringify(interview)));

@@ -1,3 +1,4 @@
+import { InterviewRun } from './interview_run';
 import { JsonReader, type RecordInit } from './json_reader';
 
 /** One interview question. */
@@ -63,145 +64,40 @@ export class QuestionBankItem {
   }
 }
 
-/** An interview run, as returned when a practice or a mock interview starts (or resumes). */
-export class InterviewVo {
-  /** Id of the app on the service. */
-  readonly appInfoId: number | null;
-  /** User id. */
-  readonly appUserId: number | null;
-  /** Business-ability score (a number as text). */
-  readonly businessScore: string | null;
-  /** Overall score (a number as text). */
-  readonly comprehensiveScore: string | null;
-  /** Creation time, ms since 1970-01-01 UTC. */
-  readonly createTime: number | null;
+/**
+ * An interview run, as returned when a practice or a mock interview starts (or resumes). Its
+ * `reviewStatus` and `status` are not read from this record.
+ */
+export class InterviewVo extends InterviewRun {
   /**
    * Zero-based index of the question at which the run continues; null is read as 0 by the
    * interview controller.
    */
   readonly currentQuestionIndex: number | null;
-  /** Id of the device record. */
-  readonly deviceId: number | null;
-  /** End time. */
-  readonly endTime: number | null;
-  /** Expression score (a number as text). */
-  readonly expressionScore: string | null;
-  /** Interview record id (`interviewRecordId` of the endpoints and the report route). */
-  readonly id: number | null;
-  /** Job-fit score (a number as text). */
-  readonly jobFitScore: string | null;
-  /** Logical-thinking score (a number as text). */
-  readonly logicalThinkingScore: string | null;
-  /** Not used. */
-  readonly model: string | null;
-  /** Resume the run is based on. */
-  readonly personalResumeId: number | null;
-  /** Professional-ability score (a number as text). */
-  readonly professionalScore: string | null;
-  /** Bank the questions come from. */
-  readonly questionBankId: number | null;
   /** The questions in the order asked; empty when absent. */
   readonly questionList: readonly QuestionBankItem[];
-  /** State of question generation: 2 the questions are ready, anything else still generating. */
-  readonly questionStatus: number | null;
-  /** End of the review. */
-  readonly reviewEndTime: number | null;
-  /** The review's verdict. */
-  readonly reviewResult: string | null;
-  /** Start of the review. */
-  readonly reviewStartTime: number | null;
-  /** State of the review report; not read from this record. */
-  readonly reviewStatus: number | null;
-  /** State of the run; not read from this record. */
-  readonly status: number | null;
-  /** Kind of run; not interpreted. */
-  readonly type: number | null;
 
   constructor(init: RecordInit<InterviewVo> = {}) {
-    this.appInfoId = init.appInfoId ?? null;
-    this.appUserId = init.appUserId ?? null;
-    this.businessScore = init.businessScore ?? null;
-    this.comprehensiveScore = init.comprehensiveScore ?? null;
-    this.createTime = init.createTime ?? null;
+    super(init);
     this.currentQuestionIndex = init.currentQuestionIndex ?? null;
-    this.deviceId = init.deviceId ?? null;
-    this.endTime = init.endTime ?? null;
-    this.expressionScore = init.expressionScore ?? null;
-    this.id = init.id ?? null;
-    this.jobFitScore = init.jobFitScore ?? null;
-    this.logicalThinkingScore = init.logicalThinkingScore ?? null;
-    this.model = init.model ?? null;
-    this.personalResumeId = init.personalResumeId ?? null;
-    this.professionalScore = init.professionalScore ?? null;
-    this.questionBankId = init.questionBankId ?? null;
     this.questionList = init.questionList ?? [];
-    this.questionStatus = init.questionStatus ?? null;
-    this.reviewEndTime = init.reviewEndTime ?? null;
-    this.reviewResult = init.reviewResult ?? null;
-    this.reviewStartTime = init.reviewStartTime ?? null;
-    this.reviewStatus = init.reviewStatus ?? null;
-    this.status = init.status ?? null;
-    this.type = init.type ?? null;
   }
 
   /** @throws DecodeError when `json` is not an object or a member has the wrong JSON type */
   static fromJson(json: unknown): InterviewVo {
     const r = JsonReader.of(json, 'InterviewVo');
     return new InterviewVo({
-      appInfoId: r.integer('appInfoId'),
-      appUserId: r.integer('appUserId'),
-      businessScore: r.text('businessScore'),
-      comprehensiveScore: r.text('comprehensiveScore'),
-      createTime: r.integer('createTime'),
+      ...InterviewRun.readRun(r),
       currentQuestionIndex: r.integer('currentQuestionIndex'),
-      deviceId: r.integer('deviceId'),
-      endTime: r.integer('endTime'),
-      expressionScore: r.text('expressionScore'),
-      id: r.integer('id'),
-      jobFitScore: r.text('jobFitScore'),
-      logicalThinkingScore: r.text('logicalThinkingScore'),
-      model: r.text('model'),
-      personalResumeId: r.integer('personalResumeId'),
-      professionalScore: r.text('professionalScore'),
-      questionBankId: r.integer('questionBankId'),
       questionList: r.records('questionList', QuestionBankItem.fromJson),
-      questionStatus: r.integer('questionStatus'),
-      reviewEndTime: r.integer('reviewEndTime'),
-      reviewResult: r.text('reviewResult'),
-      reviewStartTime: r.integer('reviewStartTime'),
-      reviewStatus: r.integer('reviewStatus'),
-      status: r.integer('status'),
-      type: r.integer('type'),
     });
   }
 
   /** Every member in the service order, nulls included. */
   toJson(): Record<string, unknown> {
-    return {
-      appInfoId: this.appInfoId,
-      appUserId: this.appUserId,
-      businessScore: this.businessScore,
-      comprehensiveScore: this.comprehensiveScore,
-      createTime: this.createTime,
-      currentQuestionIndex: this.currentQuestionIndex,
-      deviceId: this.deviceId,
-      endTime: this.endTime,
-      expressionScore: this.expressionScore,
-      id: this.id,
-      jobFitScore: this.jobFitScore,
-      logicalThinkingScore: this.logicalThinkingScore,
-      model: this.model,
-      personalResumeId: this.personalResumeId,
-      professionalScore: this.professionalScore,
-      questionBankId: this.questionBankId,
-      questionList: this.questionList.map((e) => e.toJson()),
-      questionStatus: this.questionStatus,
-      reviewEndTime: this.reviewEndTime,
-      reviewResult: this.reviewResult,
-      reviewStartTime: this.reviewStartTime,
-      reviewStatus: this.reviewStatus,
-      status: this.status,
-      type: this.type,
-    };
+    return this.runJson({
+      createTime: { currentQuestionIndex: this.currentQuestionIndex },
+      questionBankId: { questionList: this.questionList.map((e) => e.toJson()) },
+    });
   }
 }

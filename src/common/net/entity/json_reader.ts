@@ -1,7 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
-
-/** A decoded JSON object: members by name, values as the JSON reader produced them. */
-export type JsonObject = Record<string, unknown>;
+import { isJsonObject, type JsonObject } from '../../tool/json_object';
 
 /**
  * Thrown when a service record does not have the shape it must have: a member of
@@ -39,13 +37,6 @@ export class DecodeError extends Error {
 function joinPath(head: string, tail: string | null): string {
   if (tail === null) return head;
   return tail.startsWith('[') ? `${head}${tail}` : `${head}.${tail}`;
-}
-
-/** True for a plain JSON object (not an array, not a number wrapper, not null). */
-export function isJsonObject(value: unknown): value is JsonObject {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /** The JSON kind of a value, for error messages. */

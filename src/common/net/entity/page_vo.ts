@@ -18,7 +18,7 @@ export abstract class PageVo<T extends JsonRecord> {
   /** Number of records. */
   readonly total: number | null;
 
-  protected constructor(init: RecordInit<PageVo<T>>) {
+  constructor(init: RecordInit<PageVo<T>> = {}) {
     this.current = init.current ?? null;
     this.pages = init.pages ?? null;
     this.records = init.records ?? [];

@@ -1,4 +1,5 @@
 import { JsonReader, type RecordInit } from './json_reader';
+import { withMembersAfter } from './member_order';
 
 /**
  * One version of a resume and the service's analysis of it. The competitiveness and salary figures
@@ -255,48 +256,15 @@ export class PersonalResumeVo extends PersonalResume {
     });
   }
 
-  /** The service order, nulls included; `optimizeStatus` is not written. */
+  /**
+   * The members of `PersonalResume` with the compare figure and `analysisStatus` moved up behind
+   * `age`, and `lastResume` behind `jobExperience`; nulls included, `optimizeStatus` not written.
+   */
   override toJson(): Record<string, unknown> {
-    return {
-      age: this.age,
-      industryCompetitivenessCompare: this.industryCompetitivenessCompare,
-      analysisStatus: this.analysisStatus,
-      appInfoId: this.appInfoId,
-      appUserId: this.appUserId,
-      areaCompetitiveness: this.areaCompetitiveness,
-      avatar: this.avatar,
-      basicInfo: this.basicInfo,
-      campusExperience: this.campusExperience,
-      city: this.city,
-      competitivenessResult: this.competitivenessResult,
-      comprehensiveCompetitiveness: this.comprehensiveCompetitiveness,
-      createTime: this.createTime,
-      deviceId: this.deviceId,
-      education: this.education,
-      educationalBackground: this.educationalBackground,
-      email: this.email,
-      fileUrl: this.fileUrl,
-      gender: this.gender,
-      id: this.id,
-      industryCompetitiveness: this.industryCompetitiveness,
-      industrySalary: this.industrySalary,
-      job: this.job,
-      jobExperience: this.jobExperience,
-      lastResume: this.lastResume === null ? null : this.lastResume.toJson(),
-      name: this.name,
-      nation: this.nation,
-      optimizeCount: this.optimizeCount,
-      originalPersonalResumeId: this.originalPersonalResumeId,
-      phoneNumber: this.phoneNumber,
-      projectExperience: this.projectExperience,
-      resumeCompetitiveness: this.resumeCompetitiveness,
-      salary: this.salary,
-      salaryCompetitiveness: this.salaryCompetitiveness,
-      selfEvaluation: this.selfEvaluation,
-      skillsCertificate: this.skillsCertificate,
-      type: this.type,
-      updateTime: this.updateTime,
-      uploadType: this.uploadType,
-    };
+    const { age, industryCompetitivenessCompare, ...rest } = super.toJson();
+    return withMembersAfter(
+      { age, industryCompetitivenessCompare, analysisStatus: this.analysisStatus, ...rest },
+      { jobExperience: { lastResume: this.lastResume === null ? null : this.lastResume.toJson() } },
+    );
   }
 }

@@ -111,10 +111,6 @@ export class ResumeOptimizeRecordListVo {
 
 /** One page of the resume optimisation records. */
 export class PageResumeOptimizeRecordListVo extends PageVo<ResumeOptimizeRecordListVo> {
-  constructor(init: RecordInit<PageResumeOptimizeRecordListVo> = {}) {
-    super(init);
-  }
-
   /** @throws DecodeError when `json` is not an object or a member has the wrong JSON type */
   static fromJson(json: unknown): PageResumeOptimizeRecordListVo {
     return new PageResumeOptimizeRecordListVo(PageVo.readPage(json, 'PageResumeOptimizeRecordListVo', ResumeOptimizeRecordListVo.fromJson));

@@ -4,7 +4,7 @@ const clamp01 = (v: number): number => (Number.isNaN(v) ? 0 : Math.min(1, Math.m
 
 // ------------------------------------------------------------- halvex bar
 
-/** `_calculateProgress`: the reading as a fraction of the range, clamped to 0..1. */
+/** The reading as a fraction of the range, clamped to 0..1. */
 export function halvexProgress(value: number, minValue = 0, maxValue = 100): number {
   return clamp01((value - minValue) / (maxValue - minValue));
 }

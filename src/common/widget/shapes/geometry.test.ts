@@ -18,7 +18,7 @@ import {
   type UnderlineIndicatorSpec,
 } from './geometry';
 
-describe('DashedLinePainter', () => {
+describe('DashedLine', () => {
   it.each([
     [30, [[0, 4], [6, 10], [12, 16], [18, 22], [24, 28]]],
     // the last dash may run up to 4 past the end
@@ -30,7 +30,7 @@ describe('DashedLinePainter', () => {
   });
 });
 
-describe('_DashedBorderPainter', () => {
+describe('DashedBorder', () => {
   it.each([
     ['an outline of 10 with 3 and 1', 10, 3, 1, [[0, 3], [4, 7], [8, 10]]],
     ['an outline that ends inside a gap', 7.5, 3, 1, [[0, 3], [4, 7]]],
@@ -53,7 +53,7 @@ describe('_DashedBorderPainter', () => {
   });
 });
 
-describe('TrianglePainter', () => {
+describe('Triangle', () => {
   it('puts the apex at the top middle and the base along the bottom', () => {
     expect(trianglePoints(12, 9)).toEqual([
       { x: 6, y: 0 },
@@ -68,7 +68,7 @@ describe('TrianglePainter', () => {
   });
 });
 
-describe('_DoubleCurvePainter', () => {
+describe('CurvedTrapezoid', () => {
   it('draws a label wider at the top than at the bottom', () => {
     expect(doubleCurvePath(100, 30)).toBe('M0 0C9 10 0 30 10 30L90 30C100 30 91 10 100 0Z');
   });

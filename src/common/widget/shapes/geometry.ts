@@ -66,7 +66,7 @@ export function roundedRectPerimeter(width: number, height: number, radius: numb
 
 // ---------------------------------------------------------------- dashed line
 
-/** Vertical dashes [y0, y1] of `DashedLinePainter`: one every dash + gap while it starts above `height`. */
+/** Vertical dashes [y0, y1] of `DashedLine`: one every dash + gap while it starts above `height`. */
 export function dashedLineSegments(height: number, dash = 4, gap = 2): [number, number][] {
   const step = dash + gap;
   if (dash <= 0 || step <= 0) return [];
@@ -113,7 +113,7 @@ export function dashArray(pieces: readonly [number, number][], total: number): s
 // ----------------------------------------------------------- curved trapezoid
 
 /**
- * The label of `_DoubleCurvePainter`: wider at the top than at the bottom,
+ * Outline of the `CurvedTrapezoid` label: wider at the top than at the bottom,
  * with softly curved sides, filling a W × H box.
  */
 export function doubleCurvePath(width: number, height: number): string {
@@ -130,7 +130,7 @@ export function doubleCurvePath(width: number, height: number): string {
 
 // ------------------------------------------------------------------- triangle
 
-/** `TrianglePainter`: apex at the top middle, base along the bottom edge. */
+/** Corners of `Triangle`: apex at the top middle, base along the bottom edge. */
 export function trianglePoints(width: number, height: number): [Point, Point, Point] {
   return [
     { x: width / 2, y: 0 },
@@ -174,7 +174,7 @@ export function bubblePadding(arrow: BubbleArrow, padding: EdgeInsets): EdgeInse
   };
 }
 
-/** `_getMainRect`: the body, the box minus the arrow strip. */
+/** The bubble's body: the box minus the arrow strip. */
 export function bubbleMainRect(arrow: BubbleArrow, width: number, height: number): Rect {
   const { direction: d, arrowWidth: aw, arrowHeight: ah } = arrow;
   switch (d) {
@@ -199,7 +199,7 @@ export function bubbleArrowCenter(arrow: BubbleArrow, width: number, height: num
   return offset > 0 ? offset + half : side - (-offset + half);
 }
 
-/** `_getTrianglePath`: apex first, then the two ends of the base. */
+/** The bubble's arrow: apex first, then the two ends of the base. */
 export function bubbleTriangle(arrow: BubbleArrow, width: number, height: number): [Point, Point, Point] {
   const k = bubbleArrowCenter(arrow, width, height);
   const { arrowWidth: aw, arrowHeight: ah } = arrow;
@@ -231,7 +231,7 @@ export function bubbleTriangle(arrow: BubbleArrow, width: number, height: number
   }
 }
 
-/** `BubblePainter`: the rounded body and the arrow as one path. */
+/** What `ChatBubble` fills: the rounded body and the arrow as one path. */
 export function bubblePath(arrow: BubbleArrow, width: number, height: number, radius: number): string {
   return roundedRectPath(bubbleMainRect(arrow, width, height), radius) + polygonPath(bubbleTriangle(arrow, width, height));
 }
@@ -252,7 +252,7 @@ export interface UnderlineIndicatorSpec {
   readonly borderRadius: number;
 }
 
-/** `_UnderlinePainter`: the mark's rectangle for the selected tab's box. */
+/** The underline mark's rectangle for the selected tab's box: centred on its inset box, `bottomOffset` above its bottom. */
 export function underlineRect(tab: Rect, spec: UnderlineIndicatorSpec): Rect {
   const inner: Rect = {
     left: tab.left + spec.insets.left,
