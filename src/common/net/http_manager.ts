@@ -1,144 +1,10 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
-import { isNativePlatform } from '../platform/platform_info';
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
-import { AppConfig, HttpConfig } from '../../config';
-import { Files } from '../platform/files';
+import { HttpConfig, AppConfig } from '../../config';
 import { errorText } from '../tool/error_text';
-import { isJsonObject } from '../tool/json_object';
-import { LoggerInterceptor } from './log_interceptor';
-import { HttpRequest, type LoadingState, type ResponseData } from './response_data';
+import { UNKNOWN_ERROR, type SendOptions } from './http_limits';
+import type { HttpClient } from './http_client';
+import type { HttpRequest, ResponseData } from './response_data';
 
-const UNKNOWN_ERROR = 'Unknown error occurred';
-/** Longest silence allowed while connecting or between received chunks; sending has no limit. */
-export const IDLE_TIMEOUT_MS = 30_000;
-/** Status given to an error that carries no HTTP response. */
-const NO_RESPONSE_STATUS = -999;
-
-export interface SendOptions {
-  /** Query (get, postQuery), body or form (post), or the file path to write (download). */
-  params?: unknown;
-  /** Headers of this call only, on top of the default headers. */
-  headers?: Record<string, string>;
-  loadingState?: LoadingState;
-  /** Aborts the request (used by downloads). */
-  cancelToken?: AbortController;
-  /** Download progress: bytes received and total bytes, -1 when the total is unknown. */
-  downloadReceiver?: (received: number, total: number) => void;
-}
-
-function isFormData(value: unknown): value is FormData {
-  return typeof FormData !== 'undefined' && value instanceof FormData;
-}
-
-/** Bodies go out as JSON written by lossless-json, so LosslessNumbers keep their digits. */
-function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
-  if (data === undefined || data === null || typeof data === 'string') return data;
-  if (isFormData(data) || data instanceof Blob || data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data;
-  headers.setContentType('application/json');
-  return stringify(data);
-}
-
-/** Text bodies are read with lossless-json; a text that is not JSON stays text. */
-function decodeBody(data: unknown): unknown {
-  if (typeof data !== 'string' || data.trim() === '') return data;
-  try {
-    return parse(data);
-  } catch {
-    return data;
-  }
-}
-
-/**
- * The transport under the client: it enforces the connect / receive time-outs
- * as a silence limit that every upload or download progress event restarts,
- * and it never asks a browser to set `User-Agent`: browsers refuse that header,
- * so it goes on the wire only where the native HTTP layer of the shell sends
- * the request.
- */
-function createTransport(inner: AxiosAdapter): AxiosAdapter {
-  return (config) => {
-    if (!isNativePlatform()) config.headers.delete('User-Agent');
-    const watchdog = new AbortController();
-    const outer = config.signal;
-    let timedOut = false;
-    let finished = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
-      if (finished) return;
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = true;
-        watchdog.abort();
-      }, IDLE_TIMEOUT_MS);
-    };
-    const onOuterAbort = () => watchdog.abort();
-    if (outer?.aborted) watchdog.abort();
-    outer?.addEventListener?.('abort', onOuterAbort);
-    const onDownload = config.onDownloadProgress;
-    const onUpload = config.onUploadProgress;
-    arm();
-    const attempt = Promise.resolve().then(() =>
-      inner({
-        ...config,
-        signal: watchdog.signal,
-        onDownloadProgress: (e: AxiosProgressEvent) => {
-          arm();
-          onDownload?.(e);
-        },
-        onUploadProgress: (e: AxiosProgressEvent) => {
-          arm();
-          onUpload?.(e);
-        },
-      }),
-    );
-    return attempt
-      .catch((e: unknown) => {
-        if (timedOut) {
-          throw new AxiosError(`timeout: no data for ${IDLE_TIMEOUT_MS} ms`, AxiosError.ETIMEDOUT, config);
-        }
-        // Whatever the transport throws is a client error, never an exception past `send`.
-        throw e instanceof AxiosError ? e : AxiosError.from(e instanceof Error ? e : new Error(String(e)), AxiosError.ERR_NETWORK, config);
-      })
-      .finally(() => {
-        finished = true;
-        clearTimeout(timer);
-        outer?.removeEventListener?.('abort', onOuterAbort);
-      });
-  };
-}
-
-/**
- * Turns an envelope whose `code` is not exactly the text "200" into a
- * client error that keeps the response; every other response passes.
- */
-export class ResponseInterceptor {
-  onResponse(response: AxiosResponse): AxiosResponse {
-    const body: unknown = response.data;
-    if (isJsonObject(body) && 'code' in body && body.code !== '200') {
-      const message = messageOf(body) ?? '';
-      throw new AxiosError(message, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
-    }
-    return response;
-  }
-}
-
-/** The service's wording of a failure: a text, or the text of a number or flag. */
-function messageOf(body: unknown): string | null {
-  if (!isJsonObject(body) || !('message' in body)) return null;
-  const message = body.message;
-  if (typeof message === 'string') return message;
-  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
-  if (isLosslessNumber(message)) return message.toString();
-  return null;
-}
+export { IDLE_TIMEOUT_MS, type SendOptions } from './http_limits';
 
 /**
  * The one HTTP client of the app. Every request ends as a `ResponseData`;
@@ -147,30 +13,16 @@ function messageOf(body: unknown): string | null {
 export class HttpManager {
   private static _instance: HttpManager | null = null;
 
-  private readonly _client: AxiosInstance;
+  private static _client: Promise<HttpClient> | null = null;
+  private _baseUrl = HttpConfig.baseUrl;
   private _defaultHeaders = new Map<string, string>();
 
   private constructor() {
     this._defaultHeaders.set('os', '1');
     this._defaultHeaders.set('packageName', AppConfig.packageName);
     this._defaultHeaders.set('User-Agent', 'Apifox/1.0.0');
-    this._client = axios.create({
-      baseURL: HttpConfig.baseUrl,
-      // The silence limit of the transport replaces the single overall time-out.
-      timeout: 0,
-      responseType: 'text',
-      transformRequest: [encodeBody],
-      transformResponse: [decodeBody],
-      adapter: createTransport(axios.getAdapter(['xhr', 'http', 'fetch'])),
-    });
-    const logger = new LoggerInterceptor();
-    const checker = new ResponseInterceptor();
-    this._client.interceptors.request.use((config) => logger.onRequest(config));
-    this._client.interceptors.response.use(
-      (response) => logger.onResponse(response),
-      (error: unknown) => logger.onError(error),
-    );
-    this._client.interceptors.response.use((response) => checker.onResponse(response));
+    // The transport starts loading with the client, so the first request rarely waits for it.
+    void HttpManager._transport();
   }
 
   /**
@@ -181,7 +33,7 @@ export class HttpManager {
   static getInstance(options: { baseUrl?: string } = {}): HttpManager {
     HttpManager._instance ??= new HttpManager();
     const instance = HttpManager._instance;
-    instance._client.defaults.baseURL = options.baseUrl ?? HttpConfig.baseUrl;
+    instance._baseUrl = options.baseUrl ?? HttpConfig.baseUrl;
     return instance;
   }
 
@@ -218,69 +70,33 @@ export class HttpManager {
   async send(kind: HttpRequest, path: string, options: SendOptions = {}): Promise<ResponseData> {
     const { loadingState } = options;
     loadingState?.onStart?.();
-    // Each request carries the headers installed when it starts; per-call headers end with it.
+    // Each request carries the headers and base URL installed when it starts; per-call headers end with it.
     const headers: Record<string, string> = { ...this.defaultHeaders, ...options.headers };
-    let response: AxiosResponse;
+    const baseUrl = this._baseUrl;
+    let result: ResponseData;
     try {
-      response = await this._client.request(this._requestConfig(kind, path, headers, options));
+      const client = await HttpManager._transport();
+      result = await client.exchange(kind, path, headers, options, baseUrl);
     } catch (error) {
-      if (!(error instanceof AxiosError)) throw error;
-      loadingState?.onEnd?.();
-      return HttpManager._resultError(error);
-    }
-    if (kind === HttpRequest.download) {
-      const written = await this._writeDownload(response, options.params);
-      loadingState?.onEnd?.();
-      return written ? { success: true, data: response.data } : { success: false, data: UNKNOWN_ERROR };
+      if (!(error instanceof TransportUnavailable)) throw error;
+      result = { success: false, data: UNKNOWN_ERROR };
     }
     loadingState?.onEnd?.();
-    const body: unknown = response.data;
-    // Every endpoint answers an envelope object; anything else is unusable.
-    if (!isJsonObject(body)) return { success: false, data: UNKNOWN_ERROR };
-    return { success: true, data: body.data ?? '' };
+    return result;
   }
 
-  private _requestConfig(kind: HttpRequest, path: string, headers: Record<string, string>, options: SendOptions): AxiosRequestConfig {
-    const base: AxiosRequestConfig = { url: path, headers, signal: options.cancelToken?.signal };
-    switch (kind) {
-      case HttpRequest.get:
-        return { ...base, method: 'get', params: options.params };
-      case HttpRequest.post:
-        return { ...base, method: 'post', data: options.params };
-      case HttpRequest.postQuery:
-        return { ...base, method: 'post', params: options.params };
-      case HttpRequest.download: {
-        const receiver = options.downloadReceiver;
-        return {
-          ...base,
-          method: 'get',
-          responseType: 'arraybuffer',
-          onDownloadProgress: receiver ? (e) => receiver(e.loaded, e.total ?? -1) : undefined,
-        };
-      }
-    }
-  }
-
-  private async _writeDownload(response: AxiosResponse, savePath: unknown): Promise<boolean> {
-    const body: unknown = response.data;
-    try {
-      if (typeof savePath !== 'string' || savePath === '') throw new Error('No file path to save the download to');
-      const bytes = body instanceof ArrayBuffer ? new Uint8Array(body) : new TextEncoder().encode(String(body ?? ''));
-      await Files.get().writeBytes(savePath, bytes);
-      return true;
-    } catch (e) {
-      console.log(`\n==================== DOWNLOAD ====================\n- ERRORTYPE: fileWrite\n- MSG: ${errorText(e)}\n`);
-      return false;
-    }
-  }
-
-  /** Maps a client error to the failure the user sees. */
-  private static _resultError(error: AxiosError): ResponseData {
-    const status = error.response?.status ?? NO_RESPONSE_STATUS;
-    if (status === 401) return { success: false, data: '授权异常' };
-    if (status === 404) return { success: false, data: '网络异常' };
-    const message = messageOf(error.response?.data);
-    return { success: false, data: message ?? UNKNOWN_ERROR };
+  /** The axios side, from its own chunk; a chunk that cannot be fetched is tried again on the next request. */
+  private static _transport(): Promise<HttpClient> {
+    HttpManager._client ??= import('./http_client').then(
+      (m) => new m.HttpClient(),
+      (e: unknown) => {
+        HttpManager._client = null;
+        console.log(`\n==================== ERROR ====================\n- ERRORTYPE: transport\n- MSG: ${errorText(e)}\n`);
+        throw new TransportUnavailable();
+      },
+    );
+    return HttpManager._client;
   }
 }
 
+class TransportUnavailable extends Error {}
