@@ -1,4 +1,3 @@
-import ipaddr from 'ipaddr.js';
 import { AppConfig } from '../../config';
 import { isJsonObject } from './json_object';
 
@@ -54,6 +53,8 @@ export class IPUtils {
       const ip = isJsonObject(json) && typeof json.ip === 'string' ? json.ip : null;
       if (ip === null) return null;
       try {
+        // The parser comes with the first IPv6 answer, not with the app's first chunk.
+        const { default: ipaddr } = await import('ipaddr.js');
         return ipaddr.parse(ip).toString();
       } catch (error) {
         console.log(`Error parsing IPv6: ${String(error)}`);
