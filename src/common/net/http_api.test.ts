@@ -1,17 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { FakeFiles, Files } from '../platform/files';
 import { buildFileForm } from './file_form';
 import { HttpAddressConfig, HttpApi } from './http_api';
 import { HttpManager } from './http_manager';
 import type { ResponseData } from './response_data';
+import { useService } from '../../test_support/service';
 
 const BASE = 'http://service.test';
-const server = setupServer();
+const server = useService();
 let seen: Request[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   seen = [];
   server.events.on('request:start', ({ request }) => {
@@ -21,13 +20,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  server.resetHandlers();
-  server.events.removeAllListeners();
   HttpManager.resetForTests();
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
 });
-afterAll(() => server.close());
 
 type Row = [string, () => Promise<ResponseData>, 'GET' | 'POST', string, Array<[string, string]>, string];
 

@@ -1,16 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { isLosslessNumber } from 'lossless-json';
 import { FakeFiles, Files } from '../platform/files';
 import { HttpManager, IDLE_TIMEOUT_MS } from './http_manager';
 import { HttpRequest, type ResponseData } from './response_data';
+import { useService } from '../../test_support/service';
 
 const BASE = 'http://service.test';
-const server = setupServer();
+const server = useService();
 let seen: Request[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   seen = [];
   server.events.on('request:start', ({ request }) => {
@@ -19,14 +18,11 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  server.resetHandlers();
-  server.events.removeAllListeners();
   HttpManager.resetForTests();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
-afterAll(() => server.close());
 
 function manager(): HttpManager {
   return HttpManager.getInstance();

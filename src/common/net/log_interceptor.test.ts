@@ -1,18 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { FakeFiles, Files } from '../platform/files';
 import { HttpApi } from './http_api';
 import { HttpManager } from './http_manager';
 import { HttpRequest } from './response_data';
+import { useService } from '../../test_support/service';
 
 const BASE = 'http://service.test';
 const TOKEN = 'tok-9f8e7d6c5b4a39281706';
 const AUDIO = 'SUQzBAAAAAAAI1RTU0UAAAAPAAADTGF2ZjU4Ljc2LjEwMAAAAAAAAAAAAAAA';
-const server = setupServer();
+const server = useService();
 let writes: string[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   writes = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
@@ -20,11 +19,9 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  server.resetHandlers();
   HttpManager.resetForTests();
   vi.restoreAllMocks();
 });
-afterAll(() => server.close());
 
 function manager(): HttpManager {
   return HttpManager.getInstance();
