@@ -30,3 +30,11 @@ export function decodeResponse<T>(resp: ResponseData, decode: (json: unknown) =>
     return { ok: false, failure: 'decode', message };
   }
 }
+
+/** A decoder of a JSON list whose every element `decode` reads. */
+export function listOf<T>(decode: (json: unknown) => T): (json: unknown) => T[] {
+  return (json) => {
+    if (!Array.isArray(json)) throw new Error('not a list');
+    return json.map((element: unknown) => decode(element));
+  };
+}
