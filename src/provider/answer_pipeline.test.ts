@@ -1,29 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeRecorder } from '../common/platform/recorder';
-import {
-  hearCurrentQuestion,
-  settle,
-  startPracticeRun,
-  useInterviewRun,
-  type InterviewService,
-} from '../test_support/interview_run';
-import type { InterviewPracticeCubit } from './interview_practice_bloc';
+import { describe, expect, it, vi } from 'vitest';
+import { settle, useInterviewRun, type InterviewService } from '../test_support/interview_run';
 import { AnswerPipeline } from './answer_pipeline';
 import { POLL_PAUSE_MS } from './transcript_poller';
 
 const run = useInterviewRun();
-let service: InterviewService;
-let recorder: FakeRecorder;
-let cubit: InterviewPracticeCubit;
-beforeEach(() => {
-  ({ service, recorder, cubit } = run);
-});
-
-const startedPractice = () => startPracticeRun(run);
-const hearQuestion = () => hearCurrentQuestion(run);
+const { startedPractice, hearQuestion } = run;
 
 /** A pipeline answering the current question of the run's holder. */
-const pipeline = () => new AnswerPipeline(() => cubit.state);
+const pipeline = () => new AnswerPipeline(() => run.cubit.state);
 
 describe('AnswerPipeline: stop, upload, transcribe, submit', () => {
   type Case = [string, Partial<Pick<InterviewService, 'uploadFails' | 'answerFails'>> & { transcript: InterviewService['transcript'] }, boolean, number[]];
@@ -37,7 +21,7 @@ describe('AnswerPipeline: stop, upload, transcribe, submit', () => {
     ['upload refused', { uploadFails: true, transcript: () => 'done' }, false, []],
     ['answer refused', { answerFails: true, transcript: () => 'done' }, false, [0]],
   ])('transcription %s', async (_name, script, accepted, queryTimes) => {
-    Object.assign(service, script);
+    Object.assign(run.service, script);
     await startedPractice();
     await hearQuestion();
 
@@ -45,59 +29,59 @@ describe('AnswerPipeline: stop, upload, transcribe, submit', () => {
     await vi.advanceTimersByTimeAsync(600_000);
     await expect(stopped).resolves.toBe(accepted);
 
-    expect(service.paths('uploadAudio')).toHaveLength(1);
-    const uploadedAt = service.paths('uploadAudio')[0].at;
-    expect(service.paths('queryAudioToTextTask').map((e) => e.at - uploadedAt)).toEqual(queryTimes);
-    expect(service.paths('interviewAnswer')).toHaveLength(accepted || script.answerFails ? 1 : 0);
+    expect(run.service.paths('uploadAudio')).toHaveLength(1);
+    const uploadedAt = run.service.paths('uploadAudio')[0].at;
+    expect(run.service.paths('queryAudioToTextTask').map((e) => e.at - uploadedAt)).toEqual(queryTimes);
+    expect(run.service.paths('interviewAnswer')).toHaveLength(accepted || script.answerFails ? 1 : 0);
   });
 
   it('makes no request on a forced stop with nothing recorded', async () => {
     await expect(pipeline().stopRecord({ isForceRecord: true })).resolves.toBe(true);
     await settle();
-    expect(service.log).toHaveLength(0);
+    expect(run.service.log).toHaveLength(0);
   });
 
   it('submits the answer to the question current when the transcript arrives, isLast on the last', async () => {
-    service.currentQuestionIndex = 2;
+    run.service.currentQuestionIndex = 2;
     await startedPractice();
     await hearQuestion();
     await expect(pipeline().stopRecord()).resolves.toBe(true);
-    expect(service.paths('interviewAnswer').map((e) => e.body)).toEqual([
+    expect(run.service.paths('interviewAnswer').map((e) => e.body)).toEqual([
       { interviewRecordId: 77, questionBankItemId: 13, answer: '我的回答', questionIndex: 2, isLast: true },
     ]);
   });
 
   it('gives false without a submission when the run has no questions', async () => {
-    service.questions = [];
-    await cubit.getPracticeQuestionList(5);
+    run.service.questions = [];
+    await run.cubit.getPracticeQuestionList(5);
     await recorderStarted();
     await expect(pipeline().stopRecord()).resolves.toBe(false);
-    expect(service.paths('uploadAudio')).toHaveLength(1);
-    expect(service.paths('interviewAnswer')).toHaveLength(0);
+    expect(run.service.paths('uploadAudio')).toHaveLength(1);
+    expect(run.service.paths('interviewAnswer')).toHaveLength(0);
   });
 });
 
 describe('AnswerPipeline: cancel', () => {
   it('ends the wait between polls at once: false, no further query, no timer left', async () => {
-    service.transcript = () => 'pending';
+    run.service.transcript = () => 'pending';
     await startedPractice();
     await hearQuestion();
     const answers = pipeline();
     const stopped = answers.stopRecord();
     await vi.advanceTimersByTimeAsync(2 * POLL_PAUSE_MS + 1000);
-    const queries = service.paths('queryAudioToTextTask').length;
+    const queries = run.service.paths('queryAudioToTextTask').length;
 
     answers.cancel();
     await expect(stopped).resolves.toBe(false);
     await vi.advanceTimersByTimeAsync(600_000);
-    expect(service.paths('queryAudioToTextTask')).toHaveLength(queries);
-    expect(service.paths('interviewAnswer')).toHaveLength(0);
+    expect(run.service.paths('queryAudioToTextTask')).toHaveLength(queries);
+    expect(run.service.paths('interviewAnswer')).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
 
 /** The recorder records, whatever the run's questions. */
 async function recorderStarted() {
-  await cubit.startRecord();
-  expect(recorder.recording).not.toBeNull();
+  await run.cubit.startRecord();
+  expect(run.recorder.recording).not.toBeNull();
 }

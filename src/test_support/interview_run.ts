@@ -111,6 +111,10 @@ export interface InterviewRun {
   recorder: FakeRecorder;
   cubit: InterviewPracticeCubit;
   indicator: RecordingLoadingIndicator;
+  /** Loads the bank and starts the practice run. */
+  startedPractice(): Promise<void>;
+  /** Plays the current reading to its end, so that the answer is being recorded. */
+  hearQuestion(): Promise<void>;
 }
 
 /**
@@ -121,7 +125,7 @@ export interface InterviewRun {
 export function useInterviewRun(): InterviewRun {
   const server = useService();
   const indicator = useRecordingLoadingIndicator();
-  const run = { server, indicator } as InterviewRun;
+  const run = { server, indicator, startedPractice: () => startPracticeRun(run), hearQuestion: () => hearCurrentQuestion(run) } as InterviewRun;
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     run.service = new InterviewService();
@@ -145,15 +149,13 @@ export function useInterviewRun(): InterviewRun {
 /** Lets requests and promise chains settle without moving the clock. */
 export const settle = () => vi.advanceTimersByTimeAsync(0);
 
-/** Loads the bank and starts the practice run of `run`. */
-export async function startPracticeRun({ cubit }: InterviewRun) {
+async function startPracticeRun({ cubit }: InterviewRun) {
   await cubit.getPracticeQuestionList(5);
   await cubit.startPractice(5);
   await settle();
 }
 
-/** Plays the current reading to its end, so that the answer is being recorded. */
-export async function hearCurrentQuestion({ player, recorder }: InterviewRun) {
+async function hearCurrentQuestion({ player, recorder }: InterviewRun) {
   await settle();
   expect(player.finish()).toBe(true);
   await settle();
