@@ -8,6 +8,7 @@ import { AudioPlayerUtils } from './common/tool/audio_player_utils';
 import { IdleDetector } from './common/tool/idle/idle_detector';
 import { _handleIdleTimeout } from './common/tool/idle/idle_events';
 import { SpTools } from './common/tool/sp_tools';
+import { installHudLoadingIndicator } from './common/widget/loading/install_indicator';
 import { installDesignUnits } from './common/widget/screen_util';
 import { preloadLikelyPages } from './routes';
 import './styles/global.css';
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   // 5. The root view.
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+  installHudLoadingIndicator();
   createRoot(container).render(
     <StrictMode>
       <MyApp />

@@ -5,7 +5,7 @@ import { FakeFiles, Files } from '../common/platform/files';
 import { FakeInstaller, Installer } from '../common/platform/installer';
 import { AppCubit, downloadProgress, type UpdateDownloadDisplay } from './app_bloc';
 import type { AppModel } from './model/app_model';
-import { SERVICE, envelope, serviceError, useStateTestEnvironment } from './state_test_support';
+import { SERVICE, envelope, serviceError, useStateTestEnvironment } from '../test_support/service';
 
 const env = useStateTestEnvironment();
 

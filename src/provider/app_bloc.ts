@@ -3,6 +3,7 @@ import { VersionInfo } from '../common/net/entity';
 import { HttpApi } from '../common/net/http_api';
 import { Files } from '../common/platform/files';
 import { Installer } from '../common/platform/installer';
+import { decodeResponse } from './decode_response';
 import { AppModel } from './model/app_model';
 
 /** What the update dialog shows while the package downloads (wired to the global loading indicator). */
@@ -64,10 +65,10 @@ export class AppCubit extends Cubit<AppModel> {
 
   /** The latest published version when it differs from the installed one; null otherwise or on any failure. */
   async queryVersion(): Promise<VersionInfo | null> {
-    const response = await HttpApi.getVersion();
-    if (!response.success) return null;
+    const latest = decodeResponse(await HttpApi.getVersion(), VersionInfo.fromJson, 'version');
+    if (!latest.ok) return null;
+    const info = latest.value;
     try {
-      const info = VersionInfo.fromJson(response.data);
       return (await this._checkVersion(info.version)) ? info : null;
     } catch (error) {
       console.debug(`[AppCubit] version check failed: ${String(error)}`);
@@ -110,7 +111,11 @@ export class AppCubit extends Cubit<AppModel> {
     return { success: true, path, installStarted };
   }
 
-  /** The external files directory, or the documents directory where there is none. */
+  /**
+   * Where the update package goes (a folder, despite the name): the external
+   * files directory, or the documents directory where there is none; null
+   * when neither can be had.
+   */
   private async _getAppFile(): Promise<string | null> {
     try {
       const files = Files.get();

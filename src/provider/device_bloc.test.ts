@@ -5,7 +5,7 @@ import { FakeNativeChannel, NativeChannel, PlatformError } from '../common/platf
 import { SpTools } from '../common/tool/sp_tools';
 import { DeviceCubit } from './device_bloc';
 import { DeviceModel } from './model/device_model';
-import { SERVICE, envelope, serviceError, useStateTestEnvironment } from './state_test_support';
+import { SERVICE, envelope, serviceError, useStateTestEnvironment } from '../test_support/service';
 
 const env = useStateTestEnvironment();
 

@@ -5,7 +5,9 @@ import { HttpApi } from '../common/net/http_api';
 import { HttpManager } from '../common/net/http_manager';
 import { IPUtils } from '../common/tool/ip_utils';
 import { SpTools } from '../common/tool/sp_tools';
+import { decodeResponse } from './decode_response';
 import { DeviceModel } from './model/device_model';
+import { isJsonObject } from '../common/tool/json_object';
 
 const UNBOUND_CHANNEL = 'toBind';
 
@@ -19,7 +21,7 @@ function replyObject(data: unknown): Record<string, unknown> {
       return {};
     }
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return isJsonObject(value) ? value : {};
 }
 
 /** A member of a native reply as text; "" when absent. */
@@ -80,19 +82,15 @@ export class DeviceCubit extends Cubit<DeviceModel> {
   }
 
   private async _launchBind(model: DeviceModel): Promise<DeviceModel> {
-    try {
-      const response = await HttpApi.launch(model);
-      if (response.success) {
-        const launch = DeviceLaunchVo.fromJson(response.data);
-        const channelCode = launch.channelCode ?? UNBOUND_CHANNEL;
-        if (launch.deviceUuid !== null) void SpTools.putString('deviceUuid', launch.deviceUuid);
-        void SpTools.putString('channelCode', channelCode);
-        return model.copyWith({ channelCode, deviceUuid: launch.deviceUuid });
-      }
-      console.debug(`[DeviceCubit] launch registration failed: ${response.data}`);
-    } catch (error) {
-      console.debug(`[DeviceCubit] launch registration unreadable: ${String(error)}`);
+    const registered = decodeResponse(await HttpApi.launch(model), DeviceLaunchVo.fromJson, 'launch registration');
+    if (registered.ok) {
+      const launch = registered.value;
+      const channelCode = launch.channelCode ?? UNBOUND_CHANNEL;
+      if (launch.deviceUuid !== null) void SpTools.putString('deviceUuid', launch.deviceUuid);
+      void SpTools.putString('channelCode', channelCode);
+      return model.copyWith({ channelCode, deviceUuid: launch.deviceUuid });
     }
+    if (registered.failure === 'request') console.debug(`[DeviceCubit] launch registration failed: ${registered.message}`);
     return model.copyWith({
       deviceUuid: SpTools.getString('deviceUuid'),
       channelCode: SpTools.getString('channelCode', { defValue: UNBOUND_CHANNEL }),

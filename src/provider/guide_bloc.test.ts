@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { GuideCubit } from './guide_bloc';
-import { SERVICE, envelope, flush, serviceError, useStateTestEnvironment } from './state_test_support';
+import { SERVICE, envelope, flush, serviceError, useStateTestEnvironment } from '../test_support/service';
 
 const env = useStateTestEnvironment();
 

@@ -2,6 +2,7 @@ import { Cubit } from '../common/cubit';
 import { Guide } from '../common/net/entity';
 import { HttpApi } from '../common/net/http_api';
 import { ReportTool } from '../common/net/report_tool';
+import { decodeResponse } from './decode_response';
 import { GuideModel } from './model/guide_model';
 
 /** The tips of the tips tab; lives with its page. */
@@ -12,14 +13,8 @@ export class GuideCubit extends Cubit<GuideModel> {
 
   /** Loads the tips; a failure or an answer that is not a list of tips leaves the state unchanged. */
   async getGuideList(): Promise<void> {
-    const response = await HttpApi.getGuideList();
-    if (!response.success || !Array.isArray(response.data)) return;
-    try {
-      const guides = Guide.listFromJson(response.data);
-      if (!this.isClosed) this.emit(this.state.copyWith({ guides }));
-    } catch (error) {
-      console.log(`[GuideCubit] unreadable tips: ${String(error)}`);
-    }
+    const tips = decodeResponse(await HttpApi.getGuideList(), Guide.listFromJson, 'tips');
+    if (tips.ok && !this.isClosed) this.emit(this.state.copyWith({ guides: tips.value }));
   }
 
   /** Unfolds or folds the tip at the zero-based `index`; every call reports one click. */

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { InterviewCubit } from './interview_bloc';
 import { InterviewResultCubit, REPORT_CHECK_INTERVAL_MS } from './interview_result_bloc';
 import type { InterviewResultModel } from './model/interview_result_model';
-import { SERVICE, advance, envelope, serviceError, track, useStateTestEnvironment } from './state_test_support';
+import { SERVICE, advance, envelope, serviceError, track, useStateTestEnvironment } from '../test_support/service';
 
 const env = useStateTestEnvironment();
 

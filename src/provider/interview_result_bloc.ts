@@ -1,6 +1,7 @@
 import { Cubit } from '../common/cubit';
 import { InterviewReviewReportVo } from '../common/net/entity';
 import { HttpApi } from '../common/net/http_api';
+import { decodeResponse } from './decode_response';
 import { InterviewResultModel } from './model/interview_result_model';
 
 /** Time between two checks of a report being generated. */
@@ -50,23 +51,19 @@ export class InterviewResultCubit extends Cubit<InterviewResultModel> {
 
   /** Fetches a ready report once and emits it; `reportStatus` stays. A failure keeps `data` as it is. */
   async getInterviewResultV2(interviewRecordId: number): Promise<void> {
-    const response = await HttpApi.getInterviewResultV2(interviewRecordId);
-    if (!response.success) return;
-    try {
-      const report = InterviewReviewReportVo.fromJson(response.data);
-      if (!this.isClosed) this.emit(this.state.copyWith({ data: report }));
-    } catch (error) {
-      console.debug(`[InterviewResultCubit] unreadable report: ${String(error)}`);
-    }
+    const report = decodeResponse(await HttpApi.getInterviewResultV2(interviewRecordId), InterviewReviewReportVo.fromJson, 'report');
+    if (report.ok && !this.isClosed) this.emit(this.state.copyWith({ data: report.value }));
   }
 
   /**
-   * One fetch of the report, without looking at the success flag.
-   * @throws DecodeError when the answer is not a report (a failed request answers a message text)
+   * One fetch of the report.
+   * @throws Error when there is no report to read: the request failed (its
+   *   message text is no report either) or the answer is not a report
    */
   async getHttpInterviewResult(interviewRecordId: number): Promise<InterviewReviewReportVo> {
-    const response = await HttpApi.getInterviewResultV2(interviewRecordId);
-    return InterviewReviewReportVo.fromJson(response.data);
+    const report = decodeResponse(await HttpApi.getInterviewResultV2(interviewRecordId), InterviewReviewReportVo.fromJson, 'report');
+    if (!report.ok) throw new Error(report.message);
+    return report.value;
   }
 
   /** Ends a waiting loop (at once if it is between checks, else after the current check) and closes. */

@@ -2,7 +2,7 @@ import { http } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { RecordCubit } from './record_bloc';
 import type { RecordModel } from './model/record_model';
-import { SERVICE, envelope, flush, gate, serviceError, useStateTestEnvironment } from './state_test_support';
+import { SERVICE, envelope, flush, gate, serviceError, useStateTestEnvironment } from '../test_support/service';
 
 const env = useStateTestEnvironment();
 

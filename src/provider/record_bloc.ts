@@ -2,6 +2,7 @@ import { Cubit } from '../common/cubit';
 import { PageInterviewRecordListVo, PageResumeOptimizeRecordListVo } from '../common/net/entity';
 import { HttpApi } from '../common/net/http_api';
 import type { ResponseData } from '../common/net/response_data';
+import { decodeResponse } from './decode_response';
 import { RecordModel, type RecordFields } from './model/record_model';
 
 /** `type` of the interview record list. */
@@ -68,15 +69,9 @@ export class RecordCubit extends Cubit<RecordModel> {
   /** A failed or unreadable page leaves the state alone (the page number does not advance). */
   private async _fetchPage<K extends ListKey>(slot: ListSlot<K>, isRefresh: boolean): Promise<boolean> {
     const pageNum = isRefresh ? 1 : this.state[slot.page] + 1;
-    const response = await slot.request(pageNum);
-    if (!response.success) return false;
-    let page: ReturnType<ListSlot<K>['decode']>;
-    try {
-      page = slot.decode(response.data);
-    } catch (error) {
-      console.debug(`[RecordCubit] unreadable ${slot.list} page ${pageNum}: ${String(error)}`);
-      return false;
-    }
+    const decoded = decodeResponse(await slot.request(pageNum), slot.decode, `${slot.list} page ${pageNum}`);
+    if (!decoded.ok) return false;
+    const page = decoded.value;
     const hasMore = (page.current ?? 1) < (page.pages ?? 1);
     if (this.isClosed) return hasMore;
     // The list as it is now: a refresh that finished meanwhile must not be appended to a stale copy.

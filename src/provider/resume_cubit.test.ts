@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { expect, test } from 'vitest';
 import { ResumeCubit } from './resume_cubit';
-import { SERVICE, envelope, serviceError, useStateTestEnvironment } from './state_test_support';
+import { SERVICE, envelope, serviceError, useStateTestEnvironment } from '../test_support/service';
 
 const env = useStateTestEnvironment();
 

@@ -3,7 +3,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { HttpManager } from '../common/net/http_manager';
 import { SpTools } from '../common/tool/sp_tools';
 import { ShakeType, UserCubit } from './user_bloc';
-import { SERVICE, advance, envelope, flush, gate, serviceError, track, useStateTestEnvironment } from './state_test_support';
+import { SERVICE, advance, envelope, flush, gate, serviceError, track, useStateTestEnvironment } from '../test_support/service';
 
 const env = useStateTestEnvironment();
 

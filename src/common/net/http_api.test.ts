@@ -4,7 +4,7 @@ import { FakeFiles, Files } from '../platform/files';
 import { buildFileForm } from './file_form';
 import { HttpAddressConfig, HttpApi } from './http_api';
 import type { ResponseData } from './response_data';
-import { SERVICE_BASE as BASE, setupServiceServer } from '../../test_support/service_server';
+import { SERVICE_BASE as BASE, setupServiceServer } from '../../test_support/service';
 
 const { server, seen } = setupServiceServer();
 

@@ -4,7 +4,7 @@ import { isLosslessNumber } from 'lossless-json';
 import { FakeFiles, Files } from '../platform/files';
 import { HttpManager, IDLE_TIMEOUT_MS } from './http_manager';
 import { HttpRequest, type ResponseData } from './response_data';
-import { SERVICE_BASE as BASE, setupServiceServer } from '../../test_support/service_server';
+import { SERVICE_BASE as BASE, setupServiceServer } from '../../test_support/service';
 
 const { server, seen } = setupServiceServer();
 

@@ -4,7 +4,7 @@ import { FakeFiles, Files } from '../platform/files';
 import { HttpApi } from './http_api';
 import { HttpManager } from './http_manager';
 import { HttpRequest } from './response_data';
-import { SERVICE_BASE as BASE, setupServiceServer } from '../../test_support/service_server';
+import { SERVICE_BASE as BASE, setupServiceServer } from '../../test_support/service';
 
 const TOKEN = 'tok-9f8e7d6c5b4a39281706';
 const AUDIO = 'SUQzBAAAAAAAI1RTU0UAAAAPAAADTGF2ZjU4Ljc2LjEwMAAAAAAAAAAAAAAA';

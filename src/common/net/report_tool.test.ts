@@ -1,22 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { HttpManager } from './http_manager';
 import { ReportTool } from './report_tool';
+import { useService } from '../../test_support/service';
 
 const URL_REPORT = 'http://service.test/api/app/userEvent/reportUserEvent';
-const server = setupServer();
+const server = useService();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  server.resetHandlers();
   HttpManager.resetForTests();
   vi.restoreAllMocks();
 });
-afterAll(() => server.close());
 
 /** Answers reports with `answer` and hands over the raw body of the next one. */
 function nextReport(answer: () => Response | Promise<Response> = () => HttpResponse.json({ code: '200' })): Promise<string> {

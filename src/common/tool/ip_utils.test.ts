@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { HttpManager } from '../net/http_manager';
-import { advance, track, useStateTestEnvironment } from '../../provider/state_test_support';
+import { advance, track, useStateTestEnvironment } from '../../test_support/service';
 import { IP_LOOKUP_TIMEOUT_MS, IPUtils } from './ip_utils';
 
 const env = useStateTestEnvironment();

@@ -37,6 +37,12 @@ export class InterviewPracticeModel implements InterviewPracticeFields {
     this.isRecording = fields.isRecording ?? false;
   }
 
+  /** Index of the last question; 0 for a run without questions, which counts as at its last. */
+  get lastIndex(): number {
+    const count = this.dataList?.length ?? 0;
+    return count > 0 ? count - 1 : 0;
+  }
+
   /** A copy with the given fields replaced; an absent (or undefined) key keeps its value. */
   copyWith(change: Partial<InterviewPracticeFields>): InterviewPracticeModel {
     const defined = Object.fromEntries(Object.entries(change).filter(([, v]) => v !== undefined)) as Partial<InterviewPracticeFields>;

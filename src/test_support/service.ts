@@ -1,5 +1,6 @@
-// Shared set-up of the state holder tests: the service through msw, time
-// through fake timers, preferences in memory, console captured.
+// The one msw set-up of every test that talks to the service, and the
+// environment of the state holder tests built on it: time through fake
+// timers, preferences in memory, console captured.
 import { HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer, type SetupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
@@ -53,6 +54,49 @@ export function gate(): { wait: Promise<void>; open: () => void } {
   return { wait, open };
 }
 
+/**
+ * Installs the service of one test file: msw answers for it (any request
+ * without a handler fails the test); handlers and event listeners added by a
+ * test are dropped after it.
+ */
+export function useService(): SetupServer {
+  const server = setupServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    server.resetHandlers();
+    server.events.removeAllListeners();
+  });
+  afterAll(() => server.close());
+  return server;
+}
+
+/** The service base URL the app tests are configured with (`VITE_BASE_URL`). */
+export const SERVICE_BASE = SERVICE;
+
+export interface ServiceServer {
+  readonly server: SetupServer;
+  /** Copies of the requests the current test has sent, in order. */
+  readonly seen: Request[];
+}
+
+/**
+ * The service (above) for tests of the HTTP client itself: every request of
+ * the current test is kept in `seen`, and after each test the `HttpManager`
+ * singleton starts afresh, so no default header leaks into the next test.
+ */
+export function setupServiceServer(): ServiceServer {
+  const server = useService();
+  const seen: Request[] = [];
+  beforeEach(() => {
+    seen.length = 0;
+    server.events.on('request:start', ({ request }) => {
+      seen.push(request.clone());
+    });
+  });
+  afterEach(() => HttpManager.resetForTests());
+  return { server, seen };
+}
+
 export interface StateTestEnvironment {
   server: SetupServer;
   /** Every console line written during the current test. */
@@ -62,12 +106,11 @@ export interface StateTestEnvironment {
 }
 
 /**
- * Installs the hooks of one test file: msw answering for the service (any
- * request without a handler fails the test), fake timers, fresh HTTP client
+ * Installs the hooks of one state holder test file: the service (above), fake timers, fresh HTTP client
  * and preference store per test, console lines captured instead of printed.
  */
 export function useStateTestEnvironment(): StateTestEnvironment {
-  const server = setupServer();
+  const server = useService();
   const logs: string[] = [];
   let stores: StateTestEnvironment['stores'] | null = null;
   const env: StateTestEnvironment = {
@@ -78,7 +121,6 @@ export function useStateTestEnvironment(): StateTestEnvironment {
       return stores;
     },
   };
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   beforeEach(async () => {
     logs.length = 0;
     for (const method of ['log', 'debug', 'info', 'warn', 'error'] as const) {
@@ -91,12 +133,12 @@ export function useStateTestEnvironment(): StateTestEnvironment {
     stores = SpTools.resetForTests();
     await SpTools.getInstance();
   });
+  // Runs before the service's own clean-up (hooks unwind in reverse), so that
+  // requests still in flight find their handlers.
   afterEach(async () => {
     await flush();
-    server.resetHandlers();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
-  afterAll(() => server.close());
   return env;
 }

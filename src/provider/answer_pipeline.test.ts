@@ -1,0 +1,87 @@
+import { describe, expect, it, vi } from 'vitest';
+import { settle, useInterviewRun, type InterviewService } from '../test_support/interview_run';
+import { AnswerPipeline } from './answer_pipeline';
+import { POLL_PAUSE_MS } from './transcript_poller';
+
+const run = useInterviewRun();
+const { startedPractice, hearQuestion } = run;
+
+/** A pipeline answering the current question of the run's holder. */
+const pipeline = () => new AnswerPipeline(() => run.cubit.state);
+
+describe('AnswerPipeline: stop, upload, transcribe, submit', () => {
+  type Case = [string, Partial<Pick<InterviewService, 'uploadFails' | 'answerFails'>> & { transcript: InterviewService['transcript'] }, boolean, number[]];
+  // Times of the transcription queries, in ms after the upload.
+  it.each<Case>([
+    ['ready at the first query', { transcript: () => 'done' }, true, [0]],
+    ['ready at the third polling attempt', { transcript: (n) => (n < 3 ? 'pending' : 'done') }, true, [0, 0, 5000, 10000]],
+    ['failed polls counted as attempts', { transcript: (n) => (n === 0 ? 'pending' : n < 3 ? 'fail' : 'done') }, true, [0, 0, 5000, 10000]],
+    ['never ready', { transcript: () => 'pending' }, false, [0, 0, ...Array.from({ length: 99 }, (_, i) => (i + 1) * 5000)]],
+    ['first query failing', { transcript: () => 'fail' }, false, [0]],
+    ['upload refused', { uploadFails: true, transcript: () => 'done' }, false, []],
+    ['answer refused', { answerFails: true, transcript: () => 'done' }, false, [0]],
+  ])('transcription %s', async (_name, script, accepted, queryTimes) => {
+    Object.assign(run.service, script);
+    await startedPractice();
+    await hearQuestion();
+
+    const stopped = pipeline().stopRecord();
+    await vi.advanceTimersByTimeAsync(600_000);
+    await expect(stopped).resolves.toBe(accepted);
+
+    expect(run.service.paths('uploadAudio')).toHaveLength(1);
+    const uploadedAt = run.service.paths('uploadAudio')[0].at;
+    expect(run.service.paths('queryAudioToTextTask').map((e) => e.at - uploadedAt)).toEqual(queryTimes);
+    expect(run.service.paths('interviewAnswer')).toHaveLength(accepted || script.answerFails ? 1 : 0);
+  });
+
+  it('makes no request on a forced stop with nothing recorded', async () => {
+    await expect(pipeline().stopRecord({ isForceRecord: true })).resolves.toBe(true);
+    await settle();
+    expect(run.service.log).toHaveLength(0);
+  });
+
+  it('submits the answer to the question current when the transcript arrives, isLast on the last', async () => {
+    run.service.currentQuestionIndex = 2;
+    await startedPractice();
+    await hearQuestion();
+    await expect(pipeline().stopRecord()).resolves.toBe(true);
+    expect(run.service.paths('interviewAnswer').map((e) => e.body)).toEqual([
+      { interviewRecordId: 77, questionBankItemId: 13, answer: '我的回答', questionIndex: 2, isLast: true },
+    ]);
+  });
+
+  it('gives false without a submission when the run has no questions', async () => {
+    run.service.questions = [];
+    await run.cubit.getPracticeQuestionList(5);
+    await recorderStarted();
+    await expect(pipeline().stopRecord()).resolves.toBe(false);
+    expect(run.service.paths('uploadAudio')).toHaveLength(1);
+    expect(run.service.paths('interviewAnswer')).toHaveLength(0);
+  });
+});
+
+describe('AnswerPipeline: cancel', () => {
+  it('ends the wait between polls at once: false, no further query, no timer left', async () => {
+    run.service.transcript = () => 'pending';
+    await startedPractice();
+    await hearQuestion();
+    const answers = pipeline();
+    const stopped = answers.stopRecord();
+    await vi.advanceTimersByTimeAsync(2 * POLL_PAUSE_MS + 1000);
+    const queries = run.service.paths('queryAudioToTextTask').length;
+
+    answers.cancel();
+    await expect(stopped).resolves.toBe(false);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(run.service.paths('queryAudioToTextTask')).toHaveLength(queries);
+    expect(run.service.paths('interviewAnswer')).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+/** The recorder records, whatever the run's questions. */
+async function recorderStarted() {
+  await run.cubit.startRecord();
+  expect(run.recorder.recording).not.toBeNull();
+}

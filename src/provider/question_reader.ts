@@ -1,0 +1,89 @@
+import { QuestionBankItem } from '../common/net/entity';
+import { HttpApi } from '../common/net/http_api';
+import { AudioPlayerUtils } from '../common/tool/audio_player_utils';
+import { decodeResponse, errorKindAndText } from './decode_response';
+
+/** What the reader needs of the run it reads for. */
+export interface ReadingRun {
+  isClosed(): boolean;
+  /** The run's questions as they are now, and the index of the one to read. */
+  questions(): readonly QuestionBankItem[];
+  currentIndex(): number;
+  /** Stops the recorder and throws the answer being recorded away. */
+  discardAnswer(): Promise<unknown>;
+  /** A reading is about to play. */
+  readingStarts(): void;
+  /** The reading has played to its end: time to record the answer. */
+  readingEnded(): void;
+}
+
+/**
+ * Reads the current question of a run aloud, fetching its speech when the
+ * question comes without. Of overlapping `play()` calls the one that began
+ * last wins: only its reading may start the answer.
+ */
+export class QuestionReader {
+  private readonly _audio = AudioPlayerUtils._instance;
+  private _playCalls = 0;
+  private _readingCall = 0;
+
+  constructor(private readonly _run: ReadingRun) {}
+
+  /**
+   * Never rejects: a reading that fails to play is logged, and the run stays
+   * "reading" until a later `play()` succeeds.
+   */
+  async play(): Promise<void> {
+    const run = this._run;
+    const call = ++this._playCalls;
+    const superseded = () => run.isClosed() || call !== this._playCalls;
+    const whenRead = () => {
+      if (!run.isClosed() && call === this._readingCall) run.readingEnded();
+    };
+    try {
+      const list = run.questions();
+      const index = run.currentIndex();
+      if (list.length === 0 || index < 0 || index >= list.length) return;
+      const item = list[index];
+      if (item.audio) {
+        this._readingCall = call;
+        run.readingStarts();
+        await run.discardAnswer();
+        if (superseded()) return;
+        await this._audio.playBase64Audio(item.audio, whenRead);
+        return;
+      }
+      if (item.id === null) return;
+      const text = await this._getSpeechData(item.id);
+      if (text === null || superseded()) return;
+      this._readingCall = call;
+      await run.discardAnswer();
+      if (superseded()) return;
+      run.readingStarts();
+      await this._audio.playBase64Audio(text, whenRead);
+    } catch (e) {
+      console.debug(`题目播放失败: ${errorKindAndText(e)}`);
+    }
+  }
+
+  /** Stops a reading in progress; its completion then starts nothing. */
+  stop(): void {
+    this._audio.stop().catch((e: unknown) => console.debug(`停止播放失败: ${errorKindAndText(e)}`));
+  }
+
+  /** The speech of one question (Base64 MP3), or null when it cannot be had. Not kept in the run's list. */
+  private async _getSpeechData(id: number): Promise<string | null> {
+    const spoken = decodeResponse(await HttpApi.getSpeechSynthesis(id), QuestionBankItem.fromJson, 'question speech');
+    if (!spoken.ok) {
+      console.debug(`语音合成失败: ${spoken.message}`);
+      return null;
+    }
+    const list = this._updateItem(this._run.questions(), spoken.value);
+    return list.find((item) => item.id === id)?.audio || null;
+  }
+
+  private _updateItem(list: readonly QuestionBankItem[], spoken: QuestionBankItem): QuestionBankItem[] {
+    if (!list.some((item) => item.id === spoken.id)) return [...list, spoken];
+    return list.map((item) => (item.id === spoken.id ? item.copyWith({ audio: spoken.audio }) : item));
+  }
+}

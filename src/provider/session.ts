@@ -1,0 +1,30 @@
+import { HttpManager } from '../common/net/http_manager';
+import { SpTools } from '../common/tool/sp_tools';
+
+// The sign-in session: the token and its expiry in the preference store, the
+// token as the default `token` request header. Nothing here logs the token.
+
+/** The stored token ("" when there is none) and its expiry in ms since the epoch (0 when none). */
+export function readSession(): { token: string; expireTime: number } {
+  return { token: SpTools.getString('camera_token'), expireTime: SpTools.getInt('camera_expireTime') };
+}
+
+/** Sends `token` with every request from now on. */
+export function sendSessionToken(token: string): void {
+  HttpManager.getInstance().updateDefaultHeaders({ token });
+}
+
+/** Sends and stores a new token; without an expiry it is stored as -1, always past, so the next start drops it. */
+export function saveSession(token: string, expireTime: number | null): void {
+  sendSessionToken(token);
+  void SpTools.putString('camera_token', token);
+  void SpTools.putInt('camera_expireTime', expireTime ?? -1);
+}
+
+/** Forgets the token: out of the store and off the headers. */
+export function clearSession(): void {
+  void SpTools.remove('camera_token');
+  void SpTools.remove('camera_expireTime');
+  // An empty value removes the header.
+  HttpManager.getInstance().updateDefaultHeader('token', '');
+}

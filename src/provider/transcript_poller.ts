@@ -1,0 +1,78 @@
+import { AudioToText } from '../common/net/entity';
+import { HttpApi } from '../common/net/http_api';
+import { decodeResponse, errorKindAndText } from './decode_response';
+
+/** `resp.code` of a finished transcription. */
+export const FINISHED_CODE = 1000;
+/** Polling attempts after the first query. */
+export const POLL_ATTEMPTS = 100;
+/** Pause before every polling attempt but the first. */
+export const POLL_PAUSE_MS = 5000;
+
+/**
+ * Waits for the service's speech-to-text task of an uploaded answer.
+ * `cancel()` cuts a pending pause short and lets no new one begin; a query
+ * in flight still finishes.
+ */
+export class TranscriptPoller {
+  private _cancelled = false;
+  private readonly _pauses = new Set<() => void>();
+
+  /**
+   * The finished transcript: a first query at once, then up to 100 polls,
+   * 5 s apart but the first. Null when the first query fails, when no poll
+   * finds the task finished, or once cancelled. Rejects only if the service
+   * client itself does.
+   */
+  async transcript(taskId: string): Promise<AudioToText | null> {
+    const first = decodeResponse(await HttpApi.queryAudioToTextTask(taskId), AudioToText.fromJson, 'transcription');
+    if (!first.ok) return null;
+    if (first.value.resp?.code === FINISHED_CODE) return first.value;
+    const polled = await this._poll(taskId);
+    if (polled !== null) return polled;
+    if (this._cancelled) console.debug(`页面已关闭，停止轮询，taskId: ${taskId}`);
+    else this._handlePollingFailure(taskId);
+    return null;
+  }
+
+  cancel(): void {
+    this._cancelled = true;
+    for (const end of [...this._pauses]) end();
+  }
+
+  /** A failed or unreadable poll counts as an attempt. */
+  private async _poll(taskId: string): Promise<AudioToText | null> {
+    for (let i = 0; i < POLL_ATTEMPTS; i += 1) {
+      if (i > 0 && !(await this._pause(POLL_PAUSE_MS))) return null;
+      try {
+        const polled = decodeResponse(await HttpApi.queryAudioToTextTask(taskId), AudioToText.fromJson, 'transcription');
+        if (polled.ok && polled.value.resp !== null && polled.value.resp.code === FINISHED_CODE) return polled.value;
+        if (!polled.ok && polled.failure === 'decode') console.debug(`第${i + 1}次轮询失败: ${polled.message}`);
+      } catch (e) {
+        console.debug(`第${i + 1}次轮询失败: ${errorKindAndText(e)}`);
+      }
+    }
+    return null;
+  }
+
+  private _handlePollingFailure(taskId: string): void {
+    console.debug(`轮询${POLL_ATTEMPTS}次仍未完成转写，taskId: ${taskId}`);
+  }
+
+  /** Waits `ms`; false at once, or early, once cancelled. */
+  private _pause(ms: number): Promise<boolean> {
+    if (this._cancelled) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        this._pauses.delete(end);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        this._pauses.delete(end);
+        resolve(true);
+      }, ms);
+      this._pauses.add(end);
+    });
+  }
+}
