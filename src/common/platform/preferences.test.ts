@@ -23,3 +23,14 @@ test('the Capacitor preferences keep texts in the browser across adapter instanc
   expect(await prefs.get('isAgree')).toBeNull();
   expect(localStorage.getItem('unrelated')).toBe('x');
 });
+
+// Values written by the plugin's own web build (earlier versions of the app) stay readable, and back.
+test('the browser path keeps the plugin web build’s layout', async () => {
+  const { Preferences } = await import('@capacitor/preferences');
+  await Preferences.set({ key: 'camera_expireTime', value: '42' });
+  const prefs = new CapacitorPreferences(false);
+  expect(await prefs.get('camera_expireTime')).toBe('42');
+  await prefs.set('showCallingHour', '7');
+  expect((await Preferences.get({ key: 'showCallingHour' })).value).toBe('7');
+  expect((await Preferences.keys()).keys.sort()).toEqual((await prefs.keys()).sort());
+});

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -15,25 +16,39 @@ export interface PreferencesAdapter {
   keys(): Promise<string[]>;
 }
 
+/** Where the plugin's web build keeps a key: `localStorage`, under its default group's prefix. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
 /**
- * Capacitor `Preferences`: SharedPreferences on Android, `localStorage`
- * (keys prefixed with the plugin's group) in a browser.
+ * Capacitor `Preferences`: SharedPreferences on Android. In a browser it reads
+ * and writes `localStorage` itself, in the plugin's own layout, so that the
+ * start-up does not wait for the plugin's web chunk before the first frame.
  */
 export class CapacitorPreferences implements PreferencesAdapter {
+  constructor(private readonly native: boolean = Capacitor.isNativePlatform()) {}
+
   async get(key: string): Promise<string | null> {
+    if (!this.native) return localStorage.getItem(WEB_PREFIX + key);
     const { value } = await Preferences.get({ key });
     return value;
   }
 
   async set(key: string, value: string): Promise<void> {
+    if (!this.native) return localStorage.setItem(WEB_PREFIX + key, value);
     await Preferences.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
+    if (!this.native) return localStorage.removeItem(WEB_PREFIX + key);
     await Preferences.remove({ key });
   }
 
   async keys(): Promise<string[]> {
+    if (!this.native) {
+      return Object.keys(localStorage)
+        .filter((k) => k.startsWith(WEB_PREFIX))
+        .map((k) => k.slice(WEB_PREFIX.length));
+    }
     const { keys } = await Preferences.keys();
     return keys;
   }
