@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../common/cubit';
 import { HapticFeedback } from '../../common/platform/haptics';
 import { SystemBars } from '../../common/platform/system_bars';
@@ -83,7 +83,8 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
     void SystemBars.get().darkIcons();
   }, []);
 
-  useEffect(() => {
+  // Before paint: the page starts moving in the frame that shows the new tab selected.
+  useLayoutEffect(() => {
     if (currentTabIndex === lastIndex.current) return;
     lastIndex.current = currentTabIndex;
     const from = pageRef.current;
