@@ -12,6 +12,9 @@ const lastMinuteOfThisHour = () => Math.floor(Date.now() / HOUR) * HOUR + 59 * 6
 
 type Envelope<T> = { code: string; data: T };
 
+/** The name on the sample resume, shown on the home tab once the resume is loaded. */
+const RESUME_OWNER = SAMPLE_RESUME[0];
+
 /**
  * A signed-in user whose analysed resume has its question banks ready: what
  * the home page needs before it invites (a resume with an id, banks of status 2).
@@ -51,9 +54,14 @@ async function idlePeriod(page: Page): Promise<void> {
   await idle;
 }
 
-/** Waits on the home tab until the card comes. The home page invites only once it holds the banks; its first idle period after start fetches them. */
+/**
+ * Waits on the home tab until the card comes. The home page invites only once
+ * it shows the resume (its owner's name) and holds the banks; its first idle
+ * period after start fetches the banks.
+ */
 async function idleUntilInvited(page: Page): Promise<void> {
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText(RESUME_OWNER, { exact: true }).first()).toBeVisible();
   await idlePeriod(page);
   await idlePeriod(page);
   await expect(callingCard(page)).toBeVisible();
