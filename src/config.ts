@@ -6,6 +6,14 @@ function read(name: string): string {
   return value ?? '';
 }
 
+/** A whole number of milliseconds above zero, or `fallback` when the setting is absent or is not one. */
+function readPositiveMs(name: string, fallback: number): number {
+  const text = read(name).trim();
+  if (!/^\d+$/.test(text)) return fallback;
+  const value = Number(text);
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
 function readList(name: string): readonly string[] {
   return read(name)
     .split(',')
@@ -54,6 +62,14 @@ export const AppConfig = {
   },
   get wecomServiceUrl(): string {
     return read('VITE_WECOM_SERVICE_URL');
+  },
+  /**
+   * How long the user may leave the screen untouched before the idle
+   * invitation: 10 s unless the build sets `VITE_IDLE_TIMEOUT_MS` (only the
+   * end-to-end build does, so its journeys need not wait 10 s).
+   */
+  get idleTimeoutMs(): number {
+    return readPositiveMs('VITE_IDLE_TIMEOUT_MS', 10_000);
   },
   /** The installed version name (package.json on the web). */
   get appVersion(): string {

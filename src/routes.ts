@@ -16,6 +16,8 @@ const PlaceholderPage = lazyPage(() => import('./page/placeholder_page').then((m
 const placeholder = (name: string, args: Record<string, unknown> = {}): ReactNode =>
   createElement(PlaceholderPage, { name, args });
 
+const CallingPage = lazyPage(() => import('./page/interview/calling_page').then((m) => m.CallingPage));
+
 const { rightToLeft, bottomToTop } = PageShowAnimationDirection;
 
 const page = (builder: (args?: RouteArgs) => ReactNode, direction: PageShowAnimationDirection = rightToLeft): RouteConfig => ({ builder, direction });
@@ -26,7 +28,7 @@ function buildRoutes(): RouteTable {
     [RouteNames.main, page(() => createElement(MainPage, {}), bottomToTop)],
     [RouteNames.about, page(() => placeholder(RouteNames.about))],
     [RouteNames.manager, page(() => placeholder(RouteNames.manager))],
-    [RouteNames.callingPage, page(() => placeholder(RouteNames.callingPage), bottomToTop)],
+    [RouteNames.callingPage, page(() => createElement(CallingPage, {}), bottomToTop)],
     [
       RouteNames.interviewPage,
       page((args) => placeholder(RouteNames.interviewPage, { questionBankId: intArg(args, 'questionBankId') })),

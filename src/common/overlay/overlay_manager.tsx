@@ -1,4 +1,6 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, createRef, type ReactNode } from 'react';
+import { SpTools } from '../tool/sp_tools';
+import { CallingOverlayWidget, type CallingOverlayWidgetState } from './calling_overlay';
 import { PermissionWidget } from './permission_widget';
 import { VibrationRingtonManager } from './vibration_ringtone_manager';
 
@@ -10,6 +12,13 @@ export interface OverlayEntry {
 
 type Listener = () => void;
 
+const MS_PER_HOUR = 3_600_000;
+
+/** Whole hours since 1970-01-01 00:00 UTC. */
+export function epochHour(ms: number = Date.now()): number {
+  return Math.floor(ms / MS_PER_HOUR);
+}
+
 /**
  * The app's single overlay slot: the calling card or the permission notice.
  * A new overlay always replaces the one shown, so the two never stack.
@@ -20,9 +29,34 @@ export class OverlayManager {
   private static _seq = 0;
   private static readonly _listeners = new Set<Listener>();
 
+  /** The calling card on screen, while there is one. */
+  static readonly _callingOverlayKey = createRef<CallingOverlayWidgetState>();
+
   /** The entry on screen, or null. */
   static get currentOverlay(): OverlayEntry | null {
     return OverlayManager._currentOverlay;
+  }
+
+  /**
+   * Shows the incoming-call card and starts the call vibration, at most once
+   * per hour since the epoch. The hour is used up as soon as the card is
+   * shown, whether or not the user answers it.
+   */
+  static async showCalling(): Promise<void> {
+    const hour = epochHour();
+    if (hour === SpTools.getInt('showCallingHour')) return;
+    void SpTools.putInt('showCallingHour', hour);
+    OverlayManager.removeCurrentOverlay();
+    const entry = OverlayManager.insert(() =>
+      createElement(CallingOverlayWidget, {
+        ref: OverlayManager._callingOverlayKey,
+        // A card that another overlay replaced while it slid out leaves that one alone.
+        onDismiss: () => {
+          if (OverlayManager._currentOverlay === entry) OverlayManager.removeCurrentOverlay();
+        },
+      }),
+    );
+    await VibrationRingtonManager.start();
   }
 
   /**

@@ -189,6 +189,29 @@ describe('IdleDetector', () => {
   });
 });
 
+describe('IdleDetector timeout setting', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    ['1500', 1_500],
+    ['', 10_000],
+    ['0', 10_000],
+    ['-3000', 10_000],
+    ['2.5', 10_000],
+    ['soon', 10_000],
+  ])('VITE_IDLE_TIMEOUT_MS=%j gives a countdown of %i ms', async (setting, ms) => {
+    vi.stubEnv('VITE_IDLE_TIMEOUT_MS', setting);
+    await start();
+    pointer('pointerdown');
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(onIdle).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onIdle).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('isTouchOrDrag', () => {
   it.each([
     ['pointerdown', 0, true],

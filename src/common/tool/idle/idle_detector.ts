@@ -1,7 +1,6 @@
 import { Mutex } from 'async-mutex';
+import { AppConfig } from '../../../config';
 import { Lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
-
-const IDLE_TIMEOUT_MS = 10_000;
 
 /**
  * Measures the user's silence: every touch restarts a 10-second countdown;
@@ -25,7 +24,7 @@ export class IdleDetector {
   }
 
   private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _timeout = IDLE_TIMEOUT_MS;
+  private _timeout = AppConfig.idleTimeoutMs;
   private _onIdle: (() => void) | null = null;
   private _isPaused = false;
   private _isEnabled = true;
@@ -48,7 +47,7 @@ export class IdleDetector {
   initialize(onIdle: () => void): void {
     void this._lock.runExclusive(() => {
       this._onIdle ??= onIdle;
-      this._timeout = IDLE_TIMEOUT_MS;
+      this._timeout = AppConfig.idleTimeoutMs;
       void this._startListening();
     });
   }
