@@ -23,7 +23,7 @@ import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
 import java.net.HttpURLConnection;
-import java.net.URL;
+import java.net.URI;
 import java.util.Locale;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
@@ -64,23 +64,15 @@ public class ParlevoWechatPlugin extends Plugin {
         if (wechat == null) return;
 
         downloads.execute(() -> {
-            File file;
+            final SendMessageToWX.Req req;
             try {
-                file = download(url, urlFileSuffix(url));
-            } catch (IOException e) {
-                Logger.error(TAG, "shared file not downloaded", e);
-                call.reject("Download failed: " + e.getMessage());
+                req = fileShareRequest(wechat, url, title, description);
+            } catch (IOException | RuntimeException e) {
+                // Every outcome settles the call, also a bad address or a provider refusing the file.
+                Logger.error(TAG, "shared file not prepared", e);
+                call.reject("File not prepared for WeChat: " + e.getMessage());
                 return;
             }
-            WXFileObject fileObject = new WXFileObject();
-            fileObject.setFilePath(pathForWechat(wechat, file));
-            WXMediaMessage message = new WXMediaMessage(fileObject);
-            message.title = title;
-            message.description = description;
-            SendMessageToWX.Req req = new SendMessageToWX.Req();
-            req.transaction = "file" + System.currentTimeMillis();
-            req.message = message;
-            req.scene = SendMessageToWX.Req.WXSceneSession;
             getBridge().executeOnMainThread(() -> {
                 if (wechat.sendReq(req)) call.resolve();
                 else call.reject("WeChat did not take the file");
@@ -137,6 +129,21 @@ public class ParlevoWechatPlugin extends Plugin {
         return api;
     }
 
+    /** Downloads the file and wraps it as a file message to a single chat. */
+    private SendMessageToWX.Req fileShareRequest(IWXAPI wechat, String url, String title, String description) throws IOException {
+        File file = download(url, urlFileSuffix(url));
+        WXFileObject fileObject = new WXFileObject();
+        fileObject.setFilePath(pathForWechat(wechat, file));
+        WXMediaMessage message = new WXMediaMessage(fileObject);
+        message.title = title;
+        message.description = description;
+        SendMessageToWX.Req req = new SendMessageToWX.Req();
+        req.transaction = "file" + System.currentTimeMillis();
+        req.message = message;
+        req.scene = SendMessageToWX.Req.WXSceneSession;
+        return req;
+    }
+
     private static boolean isNetworkUrl(String url) {
         if (TextUtils.isEmpty(url)) return false;
         String scheme = Uri.parse(url).getScheme();
@@ -170,7 +177,7 @@ public class ParlevoWechatPlugin extends Plugin {
         String name = "share_" + System.currentTimeMillis() + (suffix.isEmpty() ? "" : "." + suffix);
         File target = new File(folder, name);
 
-        HttpURLConnection connection = (HttpURLConnection) new URL(url).openConnection();
+        HttpURLConnection connection = (HttpURLConnection) URI.create(url).toURL().openConnection();
         connection.setConnectTimeout(CONNECT_TIMEOUT_MS);
         connection.setReadTimeout(READ_TIMEOUT_MS);
         connection.setInstanceFollowRedirects(true);
