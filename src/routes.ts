@@ -16,6 +16,10 @@ const PlaceholderPage = lazyPage(() => import('./page/placeholder_page').then((m
 const placeholder = (name: string, args: Record<string, unknown> = {}): ReactNode =>
   createElement(PlaceholderPage, { name, args });
 
+const UploadPage = lazyPage(() => import('./page/resume/upload_page').then((m) => m.UploadPage));
+const ResumeOpPage = lazyPage(() => import('./page/resume/resume_op').then((m) => m.ResumeOpPage));
+const ResumePage = lazyPage(() => import('./page/resume/resume_page').then((m) => m.ResumePage));
+
 const { rightToLeft, bottomToTop } = PageShowAnimationDirection;
 
 const page = (builder: (args?: RouteArgs) => ReactNode, direction: PageShowAnimationDirection = rightToLeft): RouteConfig => ({ builder, direction });
@@ -40,12 +44,9 @@ function buildRoutes(): RouteTable {
         }),
       ),
     ],
-    [RouteNames.uploadPage, page(() => placeholder(RouteNames.uploadPage))],
-    [RouteNames.resumePage, page(() => placeholder(RouteNames.resumePage))],
-    [
-      RouteNames.singleResumePage,
-      page((args) => placeholder(RouteNames.singleResumePage, { resumeId: intArg(args, 'resumeId') })),
-    ],
+    [RouteNames.uploadPage, page(() => createElement(UploadPage, {}))],
+    [RouteNames.resumePage, page(() => createElement(ResumeOpPage, {}))],
+    [RouteNames.singleResumePage, page((args) => createElement(ResumePage, { resumeId: intArg(args, 'resumeId') }))],
     [RouteNames.interviewPracticePage, page(() => placeholder(RouteNames.interviewPracticePage))],
     [RouteNames.mockPage, page((args) => placeholder(RouteNames.mockPage, { recordId: intArg(args, 'recordId') }))],
     [
