@@ -178,6 +178,7 @@ test('an upload in the mini-program stand-in is recognised on return', async ({ 
     const opened = context.waitForEvent('page');
     await page.getByRole('button', { name: '微信文件上传' }).click();
     const tab = await opened;
+    await tab.bringToFront();
     await expect(tab.getByRole('heading', { name: '上传简历' })).toBeVisible();
     expect(new URL(tab.url()).pathname).toBe('/mini/pages/index/index');
     expect(new URL(tab.url()).searchParams.get('env')).toBe('prod');

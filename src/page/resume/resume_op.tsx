@@ -150,10 +150,10 @@ function OptimisationCard({ resume, onOptimise }: { resume: PersonalResumeVo | n
         </span>
       </span>
       <div className={styles.opButtons} style={{ gap: w(10), marginTop: h(40) }}>
-        <PressOpacity className={`${styles.smallButton} ${styles.light}`} style={{ height: h(34), fontSize: sp(13) }} onPressed={() => void showResumeBottomPage()}>
+        <PressOpacity className={`${styles.button} ${styles.light}`} style={{ height: h(34), fontSize: sp(13) }} onPressed={() => void showResumeBottomPage()}>
           重新上传
         </PressOpacity>
-        <PressOpacity className={styles.smallButton} style={{ height: h(34), fontSize: sp(13) }} onPressed={onOptimise}>
+        <PressOpacity className={styles.button} style={{ height: h(34), fontSize: sp(13) }} onPressed={onOptimise}>
           去优化简历
         </PressOpacity>
       </div>

@@ -15,6 +15,7 @@ import { h, r, sp, w } from '../../common/widget/screen_util';
 import { RESUME_FILE_TYPES, ResumeFiles } from '../../provider/resume_files';
 import { UserCubit } from '../../provider/user_bloc';
 import { isNativePlatform } from '../../common/platform/platform_info';
+import pageStyles from './resume_pages.module.css';
 import styles from './upload_page.module.css';
 
 /** How long the "no WeChat" notice stays. */
@@ -114,10 +115,10 @@ export function UploadPage() {
   };
 
   return (
-    <div className={styles.page}>
-      <div className={styles.band} style={{ height: h(240) }} />
+    <div className={pageStyles.page}>
+      <div className={pageStyles.band} style={{ height: h(240) }} />
       <CommonAppBar title="上传简历" backgroundColor="transparent" />
-      <div className={styles.body} style={{ padding: `${h(20)} ${w(16)}` }}>
+      <div className={pageStyles.body} style={{ padding: `${h(20)} ${w(16)}` }}>
         <div className={styles.tiles} style={{ gap: w(12) }}>
           <UploadTile picture="assets/image/ico_wxsc.png" label="微信文件上传" onPressed={() => void _openMiniProgram()} />
           <UploadTile picture="assets/image/ico_xtsc.png" label="系统文件上传" onPressed={() => void chooseFile()} />
