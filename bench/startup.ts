@@ -24,6 +24,8 @@ const floor = path.join(shared, 'bench', 'floor', 'dist');
 const dist = path.join(root, 'dist');
 if (!existsSync(measure)) throw new Error(`No side-by-side script at ${measure} (set --shared)`);
 
+// The home tab fetches at start; in the benchmark those requests go to a closed port of this machine.
+for (const name of ['VITE_BASE_URL', 'VITE_WEB_BASE_URL']) process.env[name] ??= 'http://127.0.0.1:9';
 if (!process.argv.includes('--no-build')) await build({ root, mode: 'production', logLevel: 'warn' });
 
 // A returning user: consent given, so the first frame leads to the tab shell.

@@ -71,6 +71,17 @@ export const AppConfig = {
   get idleTimeoutMs(): number {
     return readPositiveMs('VITE_IDLE_TIMEOUT_MS', 10_000);
   },
+  /**
+   * Development only, in a browser: whether the WeChat stand-in answers
+   * "installed" ("true"). Never set for a real deployment.
+   */
+  get wechatDevInstalled(): boolean {
+    return read('VITE_WECHAT_DEV_INSTALLED') === 'true';
+  },
+  /** Development only: where the stand-in mini program is served (default: the service's "/mini"). */
+  get wechatDevMiniProgramBase(): string {
+    return read('VITE_WECHAT_DEV_MINI_PROGRAM_BASE');
+  },
   /** The installed version name (package.json on the web). */
   get appVersion(): string {
     return __APP_VERSION__;

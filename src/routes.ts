@@ -17,6 +17,9 @@ const placeholder = (name: string, args: Record<string, unknown> = {}): ReactNod
   createElement(PlaceholderPage, { name, args });
 
 const CallingPage = lazyPage(() => import('./page/interview/calling_page').then((m) => m.CallingPage));
+const UploadPage = lazyPage(() => import('./page/resume/upload_page').then((m) => m.UploadPage));
+const ResumeOpPage = lazyPage(() => import('./page/resume/resume_op').then((m) => m.ResumeOpPage));
+const ResumePage = lazyPage(() => import('./page/resume/resume_page').then((m) => m.ResumePage));
 
 const { rightToLeft, bottomToTop } = PageShowAnimationDirection;
 
@@ -42,12 +45,9 @@ function buildRoutes(): RouteTable {
         }),
       ),
     ],
-    [RouteNames.uploadPage, page(() => placeholder(RouteNames.uploadPage))],
-    [RouteNames.resumePage, page(() => placeholder(RouteNames.resumePage))],
-    [
-      RouteNames.singleResumePage,
-      page((args) => placeholder(RouteNames.singleResumePage, { resumeId: intArg(args, 'resumeId') })),
-    ],
+    [RouteNames.uploadPage, page(() => createElement(UploadPage, {}))],
+    [RouteNames.resumePage, page(() => createElement(ResumeOpPage, {}))],
+    [RouteNames.singleResumePage, page((args) => createElement(ResumePage, { resumeId: intArg(args, 'resumeId') }))],
     [RouteNames.interviewPracticePage, page(() => placeholder(RouteNames.interviewPracticePage))],
     [RouteNames.mockPage, page((args) => placeholder(RouteNames.mockPage, { recordId: intArg(args, 'recordId') }))],
     [

@@ -15,7 +15,8 @@ export interface LifecycleAdapter {
 
 /**
  * On Android the app's pause and resume (@capacitor/app); in a browser the
- * page's visibility: a hidden page counts as paused.
+ * page's visibility (a hidden page counts as paused) and the window's focus
+ * (regaining it counts as resumed, losing it as inactive).
  */
 class PlatformLifecycle implements LifecycleAdapter {
   addListener(listener: LifecycleListener): () => void {
@@ -26,8 +27,17 @@ class PlatformLifecycle implements LifecycleAdapter {
       };
     }
     const onVisibility = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    // Coming back from another tab or window of the same screen changes focus, not visibility.
+    const onFocus = () => listener('resumed');
+    const onBlur = () => listener('inactive');
     document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
+    window.addEventListener('focus', onFocus);
+    window.addEventListener('blur', onBlur);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('focus', onFocus);
+      window.removeEventListener('blur', onBlur);
+    };
   }
 }
 

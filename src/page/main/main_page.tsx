@@ -3,6 +3,7 @@ import { useCubit, useCubitState } from '../../common/cubit';
 import { HapticFeedback } from '../../common/platform/haptics';
 import { SystemBars } from '../../common/platform/system_bars';
 import { Curves } from '../../common/route/transitions';
+import { WechatHelper } from '../../common/tool/wechat_helper';
 import { S, type MessageKey } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
 import { AppCubit } from '../../provider/app_bloc';
@@ -81,6 +82,11 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
 
   useEffect(() => {
     void SystemBars.get().darkIcons();
+  }, []);
+
+  // Once per shell: the WeChat SDK must know the app before any share or mini program.
+  useEffect(() => {
+    void WechatHelper.register();
   }, []);
 
   // Before paint: the page starts moving in the frame that shows the new tab selected.

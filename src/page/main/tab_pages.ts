@@ -11,7 +11,7 @@ const placeholderTab = (key: MessageKey) =>
   );
 
 export const tabPages: readonly LazyPage<object>[] = [
-  placeholderTab('tab_home'),
+  lazyPage(() => import('../home/home_page').then((m) => m.HomePage)),
   placeholderTab('tab_guide'),
   placeholderTab('tab_record'),
   placeholderTab('tab_mine'),

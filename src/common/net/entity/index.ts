@@ -4,7 +4,12 @@ export { isJsonObject, type JsonObject } from '../../tool/json_object';
 
 export { LoginRequestModel, LoginVo } from './login_vo';
 export { CurrentUserInfoVo } from './current_user_info_vo';
-export { PersonalResume, PersonalResumeVo } from './personal_resume_vo';
+export {
+  ComprehensiveCompetitivenessExtension,
+  PersonalResume,
+  PersonalResumeVo,
+  parseRealNumber,
+} from './personal_resume_vo';
 export { HomeStepVo } from './home_step_vo';
 export { ResumeStatisticsVo } from './resume_statistics_vo';
 export { IpLocationVo } from './ip_location_vo';

@@ -1,6 +1,26 @@
 import { JsonReader, type RecordInit } from './json_reader';
 import { withMembersAfter } from './member_order';
 
+const REAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A text read as a real number (surrounding blanks allowed); null for anything else. */
+export function parseRealNumber(text: string | null | undefined): number | null {
+  if (text === null || text === undefined) return null;
+  const trimmed = text.trim();
+  return REAL_NUMBER.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** Competitiveness levels of a figure text: 0 weak, 1 medium, 2 strong. */
+export const ComprehensiveCompetitivenessExtension = {
+  /** 0 to 60 weak, above 60 to 80 medium, above 80 to 100 strong; null outside 0..100 or for a text that is no number. */
+  toCompetitivenessLevel(text: string | null | undefined): number | null {
+    const value = parseRealNumber(text);
+    if (value === null || value < 0 || value > 100) return null;
+    if (value <= 60) return 0;
+    return value <= 80 ? 1 : 2;
+  },
+};
+
 /**
  * One version of a resume and the service's analysis of it. The competitiveness and salary figures
  * are texts holding numbers; the screens parse them.

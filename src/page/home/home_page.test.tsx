@@ -1,0 +1,142 @@
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { http } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../common/route/navigator';
+import { idleTimeoutController } from '../../common/tool/idle/idle_events';
+import { envelope, SERVICE, useStateTestEnvironment } from '../../test_support/service';
+import { renderScreen, serviceBasics, settle } from '../../test_support/screen_harness';
+import { HomePage } from './home_page';
+
+const env = useStateTestEnvironment();
+afterEach(cleanup);
+
+const RESUME = { id: 7, name: '张三', job: '前端', comprehensiveCompetitiveness: '72', industryCompetitivenessCompare: '-3.5' };
+
+async function showHome(resume: object | null, showCallingCard = vi.fn()) {
+  const events = serviceBasics(env, resume as never);
+  await renderScreen(() => <HomePage showCallingCard={showCallingCard} />);
+  await settle(100);
+  return { events, showCallingCard };
+}
+
+const card = () => screen.getByRole('region', { name: '我的简历' });
+const menu = (name: string) => within(screen.getByTestId('home-menu')).getByRole('button', { name });
+const routeNames = () => Navigator.routes.map((r) => r.name);
+
+describe('resume card', () => {
+  it('without a resume hides the figures and invites an upload', async () => {
+    await showHome(null);
+    expect(within(card()).getByText('上传简历解锁我的竞争力分析')).toBeInTheDocument();
+    expect(within(card()).getByRole('button', { name: '点击上传获取简历分析' })).toBeInTheDocument();
+    expect(within(card()).getByTestId('resume-frost')).toBeInTheDocument();
+    expect(screen.getByTestId('competition-indicator')).toHaveTextContent('弱');
+  });
+
+  it('shows a fall in red with two decimals, and the level of the comprehensive figure', async () => {
+    await showHome(RESUME);
+    expect(screen.getByTestId('change-figure')).toHaveTextContent('当前竞争力下降3.50%');
+    expect(screen.getByTestId('competition-indicator')).toHaveTextContent('中');
+    expect(within(card()).queryByTestId('resume-frost')).toBeNull();
+    expect(within(card()).getAllByText('待优化')).toHaveLength(3);
+  });
+
+  it.each([
+    [{ analysisStatus: 1 }, ['简历解析中']],
+    [{ optimizeStatus: 1 }, ['简历优化中']],
+    [{ analysisStatus: 2 }, []],
+  ])('a resume with %o is frosted and shows %o', async (status, titles) => {
+    await showHome({ ...RESUME, ...status });
+    expect(within(card()).getByTestId('resume-frost')).toBeInTheDocument();
+    expect(within(card()).queryAllByRole('status').map((el) => el.getAttribute('aria-label'))).toEqual(titles);
+  });
+});
+
+describe('menu', () => {
+  it('while the resume is busy only says so', async () => {
+    await showHome({ ...RESUME, analysisStatus: 2 });
+    fireEvent.click(menu('简历优化'));
+    await settle();
+    expect(screen.getByText('简历处理中...')).toBeInTheDocument();
+    expect(routeNames()).toEqual(['/main']);
+  });
+
+  it('with a resume reports the tap and opens the page', async () => {
+    const { events } = await showHome(RESUME);
+    fireEvent.click(menu('模拟面试'));
+    await settle(400);
+    expect(routeNames()).toEqual(['/main', '/mockPage']);
+    expect(events).toContainEqual(expect.objectContaining({ eventType: 'CLICK', eventPoint: 15, eventName: '模拟面试点击' }));
+  });
+
+  it('without a resume opens the upload prompt', async () => {
+    await showHome(null);
+    fireEvent.click(menu('面试练习'));
+    await settle(400);
+    expect(screen.getByRole('dialog', { name: '上传简历' })).toBeInTheDocument();
+    expect(routeNames()).toEqual(['/main', '']);
+  });
+
+  it('the sheet gives way to the upload page, which returns below it', async () => {
+    const { events } = await showHome(null);
+    fireEvent.click(within(card()).getByRole('button', { name: '点击上传获取简历分析' }));
+    await settle(400);
+    fireEvent.click(within(screen.getByRole('dialog', { name: '上传简历' })).getByRole('button', { name: '立即上传' }));
+    await settle(400);
+    expect(routeNames()).toEqual(['/main', '/uploadPage']);
+    expect(events.map((e) => e.eventPoint)).toEqual(expect.arrayContaining([2, 8, 14]));
+  });
+});
+
+describe('idle invitation', () => {
+  const banks = (status: number) =>
+    http.get(`${SERVICE}/api/app/interviewRecord/getPracticeQuestionBank`, () =>
+      envelope({ practiceQuestionBankStatus: status, questionBankList: [] }),
+    );
+  const idle = async () => {
+    idleTimeoutController.add(true);
+    await settle(400);
+  };
+
+  it('without a resume opens the upload prompt', async () => {
+    const { showCallingCard } = await showHome(null);
+    await idle();
+    expect(screen.getByRole('dialog', { name: '上传简历' })).toBeInTheDocument();
+    expect(showCallingCard).not.toHaveBeenCalled();
+  });
+
+  it('does nothing while another route is on top', async () => {
+    const { showCallingCard } = await showHome(null);
+    void Navigator.pushNamed('/mockPage');
+    await settle(400);
+    await idle();
+    expect(screen.queryByRole('dialog', { name: '上传简历' })).toBeNull();
+    expect(showCallingCard).not.toHaveBeenCalled();
+  });
+
+  it('loads the question banks first and invites once they are ready', async () => {
+    env.server.use(banks(1));
+    const { showCallingCard } = await showHome(RESUME);
+    await idle();
+    expect(showCallingCard).not.toHaveBeenCalled();
+    env.server.use(banks(2));
+    await idle();
+    expect(showCallingCard).not.toHaveBeenCalled();
+    await idle();
+    expect(showCallingCard).toHaveBeenCalledTimes(1);
+  });
+
+  it('refreshes a resume that is being parsed', async () => {
+    let asked = 0;
+    await showHome({ ...RESUME, analysisStatus: 1 });
+    env.server.use(
+      banks(1),
+      http.get(`${SERVICE}/api/app/personalResume/latestResume`, () => {
+        asked += 1;
+        return envelope({ ...RESUME, analysisStatus: 0 });
+      }),
+    );
+    await idle();
+    expect(asked).toBe(1);
+    expect(within(card()).queryByTestId('resume-frost')).toBeNull();
+  });
+});
