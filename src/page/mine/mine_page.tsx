@@ -208,9 +208,8 @@ export function MinePage() {
             </div>
           ))}
         </nav>
-
-        <div className={styles.version}>Version {appVersion ?? ''}</div>
       </RefreshList>
+      <div className={styles.version}>Version {appVersion ?? ''}</div>
     </div>
   );
 }
