@@ -85,16 +85,23 @@ export function MinePage() {
   const [controller] = useState(() => new RefreshController());
   const mounted = useRef(true);
 
+  const signedIn = user.token !== null && user.token !== '';
+
   useEffect(() => {
     mounted.current = true;
-    const frame = requestAnimationFrame(() => void userCubit.getStatistics());
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(frame);
     };
-  }, [userCubit]);
+  }, []);
 
-  const signedIn = user.token !== null && user.token !== '';
+  // The counters belong to an account: asked for after the first frame once
+  // someone is signed in (also when a sign-in is restored after this page was built),
+  // never as a request the service can only refuse.
+  useEffect(() => {
+    if (!signedIn) return;
+    const frame = requestAnimationFrame(() => void userCubit.getStatistics());
+    return () => cancelAnimationFrame(frame);
+  }, [userCubit, signedIn]);
   const resume = user.personalResume;
   const info = user.userInfo;
   const avatar = resume?.avatar ?? info?.avatar ?? '';
@@ -102,8 +109,10 @@ export function MinePage() {
   const menu = mineMenuItems.filter((item) => item !== MineMenuItem.setting || signedIn);
 
   const onRefresh = async () => {
-    await userCubit.refreshUserInfo();
-    await userCubit.getStatistics();
+    if (signedIn) {
+      await userCubit.refreshUserInfo();
+      await userCubit.getStatistics();
+    }
     controller.refreshCompleted();
     controller.resetNoData();
   };
