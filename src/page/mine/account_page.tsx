@@ -37,15 +37,20 @@ export function AccountPage() {
 
   const _jumpToHome = () => void Navigator.pushNamedAndRemoveUntil(RouteNames.main);
 
-  const _logout = async () => {
-    showLoading();
-    // Revoked on the service without waiting: signing out on the device never depends on it.
-    void revokeSignIn(userCubit.state.token);
+  // Forgets the sign-in and lands on the home tab of a fresh tab shell, under the loading indicator.
+  const _signOutLocally = async () => {
     userCubit.logout();
     await wait(LOGOUT_SETTLE_MS);
     appCubit.selectedTabIndex(0);
     _jumpToHome();
     dismissLoading();
+  };
+
+  const _logout = async () => {
+    showLoading();
+    // Revoked on the service without waiting: signing out on the device never depends on it.
+    void revokeSignIn(userCubit.state.token);
+    await _signOutLocally();
   };
 
   // The account is gone on the service before the device forgets the sign-in;
@@ -55,14 +60,9 @@ export function AccountPage() {
     const result = await deleteAccount();
     if (!result.success) {
       showToast(result.message ?? '注销失败，请稍后重试', 'error');
-      return false;
+      return;
     }
-    userCubit.logout();
-    await wait(LOGOUT_SETTLE_MS);
-    appCubit.selectedTabIndex(0);
-    _jumpToHome();
-    dismissLoading();
-    return false;
+    await _signOutLocally();
   };
 
   const onTap = (item: AccountMenuItem) => {
@@ -72,12 +72,10 @@ export function AccountPage() {
       content: isLogout ? '确定退出登录？' : '确定注销账号？',
       confirmText: '确定',
       cancelText: '取消',
+      // The stack replacement takes the dialog away; after a refused deletion it stays for another try.
       onConfirm: async () => {
-        if (isLogout) {
-          await _logout();
-          return false;
-        }
-        return _deleteAccount();
+        await (isLogout ? _logout() : _deleteAccount());
+        return false;
       },
     });
   };
