@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CubitProvider, CubitRegistry } from '../../common/cubit';
 import { CurrentUserInfoVo, PersonalResumeVo, ResumeStatisticsVo } from '../../common/net/entity';
 import { FakeFiles, Files } from '../../common/platform/files';
@@ -76,7 +76,8 @@ describe('MinePage', () => {
     expect(screen.queryByText(/^ID:/)).toBeNull();
     Navigator.setInitialRoute({ settings: { name: '/main' }, kind: 'page', transition: { type: 'platform' }, build: () => null });
     await tap(screen.getByRole('button', { name: '登录' }));
-    expect(Navigator.routes.map((r) => r.kind)).toEqual(['page', 'popup']);
+    // The sheet's chunk arrives first.
+    await vi.waitFor(() => expect(Navigator.routes.map((r) => r.kind)).toEqual(['page', 'popup']));
   });
 
   test('signed in: the account row appears and the ID is padded to ten digits', () => {

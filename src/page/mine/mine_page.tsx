@@ -16,12 +16,14 @@ import { useS } from '../../generated/l10n_context';
 import { AppCubit } from '../../provider/app_bloc';
 import { DeviceCubit } from '../../provider/device_bloc';
 import { UserCubit } from '../../provider/user_bloc';
-import { showLoginDialog } from '../login/login_page';
 import { FeatureItem, FeatureItemExtension, featureItems } from './extension/feature_enum';
 import { MenuItemExtension, MineMenuItem, mineMenuItems } from './extension/mine_enum';
 import styles from './mine_page.module.css';
 
 const DEFAULT_AVATAR = 'assets/image/img_mrtx_boy.png';
+
+// The sign-in sheet comes in its own chunk: the page is preloaded at start, the sheet only needed on a tap.
+const openLoginSheet = () => void import('../login/login_page').then((m) => m.showLoginDialog());
 
 const FEATURE_ROUTES: Readonly<Record<FeatureItem, string>> = {
   [FeatureItem.resumeOptimization]: RouteNames.resumePage,
@@ -181,7 +183,7 @@ export function MinePage() {
             className={styles.avatar}
             style={{ position: 'relative' }}
             aria-label={signedIn ? undefined : '登录'}
-            onPressed={signedIn ? null : () => void showLoginDialog()}
+            onPressed={signedIn ? null : openLoginSheet}
           >
             <Avatar url={avatar} alt={signedIn ? '头像' : ''} />
           </PressOpacity>
