@@ -5,10 +5,12 @@
 //
 //   npx tsx bench/startup.ts [--runs 9] [--no-build] [--shared ../shared]
 
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
+import { buildServer } from '../server/src/app';
+import { testSettings } from '../server/src/settings';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -24,18 +26,32 @@ const floor = path.join(shared, 'bench', 'floor', 'dist');
 const dist = path.join(root, 'dist');
 if (!existsSync(measure)) throw new Error(`No side-by-side script at ${measure} (set --shared)`);
 
-// The home tab fetches at start; in the benchmark those requests go to a closed port of this machine.
-for (const name of ['VITE_BASE_URL', 'VITE_WEB_BASE_URL']) process.env[name] ??= 'http://127.0.0.1:9';
+// The launch registers the device and reports the start: the local service
+// answers, so that the start does what it does in use without leaving this machine.
+const service = buildServer(testSettings({ delayScale: 0 }));
+await service.listen({ host: '127.0.0.1', port: 0 });
+const address = service.server.address();
+const serviceUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+Object.assign(process.env, {
+  VITE_BASE_URL: serviceUrl,
+  VITE_WEB_BASE_URL: serviceUrl,
+  VITE_IPV4_ECHO_URL: `${serviceUrl}/json/?fields=query`,
+  VITE_IPV6_ECHO_URL: `${serviceUrl}/ipv6?format=json`,
+});
+
 if (!process.argv.includes('--no-build')) await build({ root, mode: 'production', logLevel: 'warn' });
 
 // A returning user: consent given, so the first frame leads to the tab shell.
 const storage = JSON.stringify({ 'CapacitorStorage.isAgree': 'true' });
-const run = spawnSync(process.execPath, [measure, '--runs', runs, '--storage', storage, `floor=${floor}`, `app=${dist}`], {
+// Not spawnSync: the service in this process must keep answering while the script runs.
+const child = spawn(process.execPath, [measure, '--runs', runs, '--storage', storage, `floor=${floor}`, `app=${dist}`], {
   cwd: root,
   stdio: ['ignore', 'inherit', 'inherit'],
 });
+const status = await new Promise<number | null>((resolve) => child.on('close', resolve));
 console.log(
   '\nbudgets (app ÷ floor, same run): initial JS gzip ≤ 1.6, first contentful paint ≤ 1.25, ' +
     'switch to a tab not shown before ≤ 1.3, JS heap after load ≤ 1.5',
 );
-process.exit(run.status ?? 1);
+await service.close();
+process.exit(status ?? 1);

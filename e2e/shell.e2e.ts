@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { ParlevoProbe } from '../src/test_support/e2e_probe';
+import { SERVICE_URL, startAs } from './support/fixtures';
 
 // The shell journey: tabs, unknown routes, back, dialogs and sheets, the HUD.
 // Every state is photographed into e2e/screenshots/ for people to look at.
@@ -29,10 +30,11 @@ const tab = (page: Page, label: string) => page.getByTestId('tab-bar').getByRole
 
 test('the shell: tabs, unknown route, back, dialogs, sheets and HUD', async ({ page }) => {
   await page.goto('about:blank');
-  await page.goto('/');
+  // A returning user who consented before: the launch page leads straight on to the tab shell.
+  await startAs(page);
   await expect(page).toHaveTitle('Parlevo');
 
-  // The tab shell is the first view; home is selected.
+  // The tab shell replaces the launch page; home is selected.
   const bar = page.getByTestId('tab-bar');
   await expect(bar).toBeVisible();
   for (const label of ['首页', '涨薪攻略', '训练记录', '我的']) await expect(tab(page, label)).toBeVisible();
@@ -79,10 +81,13 @@ test('the shell: tabs, unknown route, back, dialogs, sheets and HUD', async ({ p
 
   // Two pages deep, the browser's back pops one at a time.
   await probe(page, (p) => p.pushNamed('/about'));
-  await probe(page, (p) => p.pushNamed('/h5Page', { url: 'https://example.invalid/terms' }));
-  await expect(page.locator('[data-route="/h5Page"]').getByTestId('placeholder-page')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  const terms = `${SERVICE_URL}/protocol/protocol?appInfoId=1&type=USER`;
+  await page.evaluate((url) => window.parlevoProbe?.pushNamed('/h5Page', { url, title: '用户协议' }), terms);
+  await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
   await page.goBack();
-  await expect(page.locator('[data-route="/about"]').getByTestId('placeholder-page')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '用户协议' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
   await page.goBack();
   expect(await routes(page)).toEqual(['/main']);
 

@@ -5,6 +5,8 @@ import { buildAppProviders } from './app_providers';
 import type { CubitRegistry } from './common/cubit';
 import { FakeHaptics, HapticFeedback } from './common/platform/haptics';
 import { Navigator } from './common/route/navigator';
+import { onGenerateRoute } from './common/route/route_controller';
+import { appRoutes } from './routes';
 import { IdleDetector } from './common/tool/idle/idle_detector';
 
 let registry: CubitRegistry;
@@ -21,12 +23,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const shellFirst = () => onGenerateRoute({ name: '/main' }, appRoutes());
 const tab = (label: string) => within(screen.getByTestId('tab-bar')).getByRole('tab', { name: label });
 
 describe('MyApp', () => {
-  it('opens the tab shell in Chinese, whatever language the device prefers', async () => {
-    vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-US');
+  it('opens with the launch page, shown without a route name', () => {
     render(<MyApp registry={registry} />);
+    expect(screen.getByText('手握Parlevo，求职快人一步')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Parlevo' })).toBeInTheDocument();
+    expect(Navigator.routes.map((r) => r.name)).toEqual(['']);
+  });
+
+  it('shows the tab shell in Chinese, whatever language the device prefers', async () => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-US');
+    render(<MyApp registry={registry} initialRoute={shellFirst} />);
     expect(await screen.findByTestId('tab-shell')).toBeInTheDocument();
     for (const label of ['首页', '涨薪攻略', '训练记录', '我的']) expect(tab(label)).toBeInTheDocument();
     expect(Navigator.routes.map((r) => r.name)).toEqual(['/main']);
@@ -35,7 +45,7 @@ describe('MyApp', () => {
 
   it('restarts the idle countdown on every touch, also where a control stops the event', async () => {
     const reset = vi.spyOn(IdleDetector._instance, 'resetTimer').mockResolvedValue(undefined);
-    render(<MyApp registry={registry} />);
+    render(<MyApp registry={registry} initialRoute={shellFirst} />);
     await screen.findByTestId('tab-bar');
     const target = tab('我的');
     target.addEventListener('pointerdown', (e) => e.stopPropagation());

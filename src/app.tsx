@@ -4,23 +4,23 @@ import { CubitProvider, type CubitRegistry } from './common/cubit';
 import { OverlayHost } from './common/overlay/overlay_host';
 import type { AppRoute, RouteSettings } from './common/route/navigator';
 import { NavigatorView } from './common/route/navigator_view';
-import { onGenerateRoute } from './common/route/route_controller';
-import { RouteNames } from './common/route/route_names';
+import { homeRoute, onGenerateRoute } from './common/route/route_controller';
 import { routeObserver } from './common/route/route_observer';
 import { IdleDetectionRouteObserver } from './common/tool/idle/idle_detection_route_observer';
 import { IdleDetector, isTouchOrDrag } from './common/tool/idle/idle_detector';
 import { LoadingHost } from './common/widget/loading/loading_host';
 import { installDesignUnits } from './common/widget/screen_util';
 import { APP_LOCALE, S } from './generated/l10n';
+import { LaunchPage } from './page/launch_page';
 import { SContext } from './generated/l10n_context';
 import { appRoutes, idleQuietPages } from './routes';
 import styles from './app.module.css';
 
 const generateRoute = (settings: RouteSettings): AppRoute => onGenerateRoute(settings, appRoutes());
 
-/** The app's first view. Until the launch page exists the app opens the tab shell. */
+/** The app's first view: the launch page, shown without a route name. */
 function initialRoute(): AppRoute {
-  return generateRoute({ name: RouteNames.main });
+  return homeRoute(() => <LaunchPage />);
 }
 
 const resetIdle = (e: PointerEvent) => {

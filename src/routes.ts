@@ -6,9 +6,14 @@ import { lazyPage } from './common/route/lazy_page';
 import { RouteNames, type RouteConfig, type RouteTable } from './common/route/route_config';
 import { intArg, textArg } from './common/route/route_args';
 import { PageShowAnimationDirection } from './common/route/transitions';
+// The launch page is the first view, so it is in the first chunk anyway.
+import { LaunchPage } from './page/launch_page';
 import { tabPages } from './page/main/tab_pages';
 
 const MainPage = lazyPage(() => import('./page/main/main_page').then((m) => m.App));
+const AboutPage = lazyPage(() => import('./page/mine/about_page').then((m) => m.AboutPage));
+const AccountPage = lazyPage(() => import('./page/mine/account_page').then((m) => m.AccountPage));
+const UrlPage = lazyPage(() => import('./page/h5/url_page').then((m) => m.UrlPage));
 
 // Until a screen exists its route shows the route name and the arguments it
 // was given; a screen replaces its placeholder by editing its entry only.
@@ -27,10 +32,10 @@ const page = (builder: (args?: RouteArgs) => ReactNode, direction: PageShowAnima
 
 function buildRoutes(): RouteTable {
   return new Map<string, RouteConfig>([
-    [RouteNames.launch, page(() => placeholder(RouteNames.launch))],
+    [RouteNames.launch, page(() => createElement(LaunchPage, {}))],
     [RouteNames.main, page(() => createElement(MainPage, {}), bottomToTop)],
-    [RouteNames.about, page(() => placeholder(RouteNames.about))],
-    [RouteNames.manager, page(() => placeholder(RouteNames.manager))],
+    [RouteNames.about, page(() => createElement(AboutPage, {}))],
+    [RouteNames.manager, page(() => createElement(AccountPage, {}))],
     [RouteNames.callingPage, page(() => createElement(CallingPage, {}), bottomToTop)],
     [
       RouteNames.interviewPage,
@@ -52,7 +57,7 @@ function buildRoutes(): RouteTable {
     [RouteNames.mockPage, page((args) => placeholder(RouteNames.mockPage, { recordId: intArg(args, 'recordId') }))],
     [
       RouteNames.h5Page,
-      page((args) => placeholder(RouteNames.h5Page, { url: textArg(args, 'url'), title: textArg(args, 'title') })),
+      page((args) => createElement(UrlPage, { url: textArg(args, 'url'), title: textArg(args, 'title') })),
     ],
   ]);
 }

@@ -4,7 +4,9 @@ import { APP_INFO_ID } from '../context';
 import { ok } from '../http/envelope';
 import { bodyBool, bodyInt, bodyObject, bodyString, header, queryString } from '../http/params';
 import { findUser, login, requireUser, sendSmsCode, userInfoVo } from '../domain/accounts';
+import { deleteAccount, revokeToken } from '../domain/account_removal';
 import { registerLaunch } from '../domain/devices';
+import { publishedVersion } from '../domain/published_version';
 import { storeEvent } from '../domain/events';
 
 /** Province, province code and city code of the cities the IP look-up may answer. */
@@ -58,20 +60,31 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/app/appUser/getAppUserInfo', async (request) => ok(userInfoVo(requireUser(ctx, request.headers))));
 
+  // Answers success also for a token that is already unknown: signing out twice ends the same way.
+  app.post('/api/app/login/logout', async (request) => {
+    revokeToken(ctx, request.headers);
+    return ok();
+  });
+
+  app.post('/api/app/appUser/deleteAccount', async (request) => {
+    deleteAccount(ctx, requireUser(ctx, request.headers));
+    return ok();
+  });
+
   app.post('/api/app/device/launch', async (request) => ok(registerLaunch(ctx, request.headers)));
 
   app.get('/api/app/versionInfo/latestVersion', async () => {
-    const { latestVersion, latestVersionCode, forceUpdate, versionNotes } = ctx.settings;
+    const { version, versionCode, forceUpdate, content } = publishedVersion(ctx);
     return ok({
       appInfoId: APP_INFO_ID,
-      content: versionNotes,
+      content,
       createTime: ctx.startTime,
       forceUpdate,
       id: 1,
       status: true,
-      url: `${ctx.publicUrl()}/download/app/${latestVersionCode}.apk`,
-      version: latestVersion,
-      versionCode: latestVersionCode,
+      url: `${ctx.publicUrl()}/download/app/${versionCode}.apk`,
+      version,
+      versionCode,
       iosAppId: null,
     });
   });

@@ -155,3 +155,31 @@ describe('version and package', () => {
     expect((await service.call('GET', '/download/app/..%2F..%2Fetc%2Fpasswd')).status).toBe(404);
   });
 });
+
+describe('publishing a version at run time', () => {
+  it('changes what the version query answers until the service stops, keeping members not given', async () => {
+    service = await startService({ latestVersion: '1.0.0', latestVersionCode: 100, forceUpdate: false });
+    const published = await service.data('POST', '/dev/version', { json: { version: '1.1.0', versionCode: 110 } });
+    expect(published).toMatchObject({ version: '1.1.0', versionCode: 110, forceUpdate: false });
+    await service.data('POST', '/dev/version', { json: { forceUpdate: true } });
+    const version = (await service.data('GET', '/api/app/versionInfo/latestVersion')) as Record<string, unknown>;
+    expect(version).toMatchObject({ version: '1.1.0', versionCode: 110, forceUpdate: true });
+    expect(String(version.url)).toMatch(/\/download\/app\/110\.apk$/);
+  });
+
+  it.each([
+    [{ version: '' }, '参数version格式错误'],
+    [{ versionCode: -1 }, '参数versionCode格式错误'],
+    [{ forceUpdate: 'yes' }, '参数forceUpdate格式错误'],
+  ])('refuses %j and keeps the published version', async (json, message) => {
+    service = await startService({ latestVersion: '1.0.0' });
+    expect((await service.call('POST', '/dev/version', { json })).body).toMatchObject({ code: '400', message });
+    expect(await service.data('GET', '/api/app/versionInfo/latestVersion')).toMatchObject({ version: '1.0.0' });
+  });
+
+  it('is not there outside development mode', async () => {
+    service = await startService({ mode: 'production', latestVersion: '1.0.0' });
+    expect((await service.call('POST', '/dev/version', { json: { version: '9.9.9' } })).status).toBe(404);
+    expect(await service.data('GET', '/api/app/versionInfo/latestVersion')).toMatchObject({ version: '1.0.0' });
+  });
+});

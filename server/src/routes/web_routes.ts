@@ -4,8 +4,9 @@ import type { Context } from '../context';
 import { APP_INFO_ID } from '../context';
 import { PROTOCOL_PAGES } from '../catalogue/protocols';
 import { ApiError, ok } from '../http/envelope';
-import { header, queryInt } from '../http/params';
+import { bodyBool, bodyInt, bodyObject, bodyString, header, queryInt } from '../http/params';
 import { listEvents } from '../domain/events';
+import { publishVersion, type PublishedVersion } from '../domain/published_version';
 import { FileStore } from '../storage/file_store';
 import { escapeHtml, htmlPage } from '../web/html';
 import { acceptResume } from './resume_routes';
@@ -153,5 +154,20 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
     const limit = Math.min(1000, Math.max(1, queryInt(query, 'limit', 200)));
     const eventPoint = query.eventPoint === undefined ? null : queryInt(query, 'eventPoint');
     return ok(listEvents(ctx, { afterId: queryInt(query, 'afterId', 0), eventPoint, limit }));
+  });
+
+  // Publishes another version at run time, so that an update can be offered without a restart.
+  app.post('/dev/version', async (request, reply) => {
+    if (!allowsDevTools(ctx, request)) return reply.callNotFound();
+    const body = bodyObject(request.body);
+    const change: { -readonly [K in keyof PublishedVersion]?: PublishedVersion[K] } = {};
+    if (body.version !== undefined) change.version = bodyString(body, 'version', 40);
+    if (body.versionCode !== undefined) change.versionCode = bodyInt(body, 'versionCode');
+    if (body.content !== undefined) change.content = bodyString(body, 'content', 2000);
+    const forceUpdate = bodyBool(body, 'forceUpdate');
+    if (forceUpdate !== undefined) change.forceUpdate = forceUpdate;
+    if (change.version === '') throw new ApiError('参数version格式错误');
+    if (change.versionCode !== undefined && change.versionCode > 2_000_000_000) throw new ApiError('参数versionCode格式错误');
+    return ok(publishVersion(ctx, change));
   });
 }

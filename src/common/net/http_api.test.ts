@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { FakeFiles, Files } from '../platform/files';
 import { buildFileForm } from './file_form';
 import { HttpAddressConfig, HttpApi } from './http_api';
+import { HttpManager } from './http_manager';
 import type { ResponseData } from './response_data';
 import { SERVICE_BASE as BASE, setupServiceServer } from '../../test_support/service';
 
@@ -25,6 +26,8 @@ const rows: Row[] = [
   ['sendSms', () => HttpApi.sendSms('13800000000'), 'POST', '/api/app/login/sendSms', [['mobile', '13800000000']], ''],
   ['getIpLocation', () => HttpApi.getIpLocation(), 'GET', '/api/app/login/getIpLocation', [], ''],
   ['getUserInfo', () => HttpApi.getUserInfo(), 'GET', '/api/app/appUser/getAppUserInfo', [], ''],
+  ['logout', () => HttpApi.logout('tok'), 'POST', '/api/app/login/logout', [], '{}'],
+  ['deleteAccount', () => HttpApi.deleteAccount(), 'POST', '/api/app/appUser/deleteAccount', [], '{}'],
   ['launch', () => HttpApi.launch({ toMap: () => ({}) }), 'POST', '/api/app/device/launch', [], '{}'],
   ['latestResume', () => HttpApi.latestResume(), 'GET', '/api/app/personalResume/latestResume', [], ''],
   ['getPersonalResume(42)', () => HttpApi.getPersonalResume(42), 'GET', '/api/app/personalResume/42', [], ''],
@@ -63,6 +66,12 @@ test.each(rows)('%s', async (_name, call, method, path, query, body) => {
   expect(url.origin + url.pathname).toBe(BASE + path);
   expect([...url.searchParams]).toEqual(query);
   expect(await seen[0].text()).toBe(body);
+});
+
+test('logout carries the token it revokes, also when the default headers no longer hold it', async () => {
+  HttpManager.getInstance().updateDefaultHeader('token', '');
+  await HttpApi.logout('old-token');
+  expect(seen[0].headers.get('token')).toBe('old-token');
 });
 
 test('HttpAddressConfig builds the resume path from the id in decimal', () => {

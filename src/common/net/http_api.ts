@@ -13,6 +13,8 @@ export class HttpAddressConfig {
   static readonly sendSms = '/api/app/login/sendSms';
   static readonly getIpLocation = '/api/app/login/getIpLocation';
   static readonly getUserInfo = '/api/app/appUser/getAppUserInfo';
+  static readonly logout = '/api/app/login/logout';
+  static readonly deleteAccount = '/api/app/appUser/deleteAccount';
   static readonly launch = '/api/app/device/launch';
   static readonly latestResume = '/api/app/personalResume/latestResume';
   static readonly homeStep = '/api/app/personalResume/homeStep';
@@ -66,6 +68,16 @@ export class HttpApi {
   /** `CurrentUserInfoVo`. */
   static async getUserInfo(): Promise<ResponseData> {
     return HttpManager.getInstance().send(HttpRequest.get, HttpAddressConfig.getUserInfo);
+  }
+
+  /** Revokes the sign-in `token` on the service (sent as this call's header, whatever the defaults hold). */
+  static async logout(token: string): Promise<ResponseData> {
+    return HttpManager.getInstance().send(HttpRequest.post, HttpAddressConfig.logout, { params: {}, headers: { token } });
+  }
+
+  /** Removes the signed-in account and everything it owns on the service. */
+  static async deleteAccount(): Promise<ResponseData> {
+    return HttpManager.getInstance().send(HttpRequest.post, HttpAddressConfig.deleteAccount, { params: {} });
   }
 
   /** Registers the launch; the device identity travels as headers of this request only. `DeviceLaunchVo`. */

@@ -25,6 +25,7 @@ import { ProgressExtension } from './extemsion/progress_enum';
 import { HomeMenuWidget } from './home_menu_widget';
 import { changeFigure, figureText, figureValue, hasResume, isOptimised, isResumeBusy, type FigureKey } from './resume_figures';
 import styles from './home_page.module.css';
+import { showVersionDialog, type UpdateDownloader } from '../../common/widget/dialog/version_dialog';
 import { OverlayManager } from '../../common/overlay/overlay_manager';
 
 const PAGE = { pageUrl: 'HomePage', pageTitle: '首页' } as const;
@@ -35,15 +36,15 @@ export function showCallingCard(): void {
 }
 
 /** Offers the newer version that the start-up check found. */
-export async function offerVersionUpdate(info: VersionInfo): Promise<void> {
-  console.debug(`[HomePage] a newer version is published (${info.version ?? ''}); the update dialog is not connected in this build`);
+export async function offerVersionUpdate(info: VersionInfo, downloader: UpdateDownloader): Promise<void> {
+  showVersionDialog(info, downloader);
 }
 
 export interface HomePageProps {
   /** Step 5 of the idle check: the invitation itself. */
   showCallingCard?: () => void;
   /** Step 5 of the start: the update offer for a newer version. */
-  offerVersionUpdate?: (info: VersionInfo) => Promise<void>;
+  offerVersionUpdate?: (info: VersionInfo, downloader: UpdateDownloader) => Promise<void>;
 }
 
 /** The home tab: who and where the user is, the journey, the menu and the resume card; idle invitations. */
@@ -72,7 +73,7 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
       await userCubit.getHomeStepVo();
       await userCubit.latestResume();
       const info = await appCubit.queryVersion();
-      if (info && mounted.current) await offerRef.current(info);
+      if (info && mounted.current) await offerRef.current(info, appCubit);
     };
 
     const _showCalling = async () => {

@@ -14,5 +14,5 @@ export const tabPages: readonly LazyPage<object>[] = [
   lazyPage(() => import('../home/home_page').then((m) => m.HomePage)),
   placeholderTab('tab_guide'),
   placeholderTab('tab_record'),
-  placeholderTab('tab_mine'),
+  lazyPage(() => import('../mine/mine_page').then((m) => m.MinePage)),
 ];

@@ -3,12 +3,20 @@
 // after its time.
 
 export type ToastKind = 'info' | 'success' | 'error';
+/** Where a toast stands: the middle of the screen, or near its bottom edge. */
+export type ToastPosition = 'center' | 'bottom';
 
 export type HudState =
   | { readonly kind: 'none' }
   | { readonly kind: 'loading'; readonly status: string | null; readonly mask: boolean }
   | { readonly kind: 'progress'; readonly fraction: number; readonly status: string | null }
-  | { readonly kind: 'toast'; readonly message: string; readonly toastKind: ToastKind; readonly id: number };
+  | {
+      readonly kind: 'toast';
+      readonly message: string;
+      readonly toastKind: ToastKind;
+      readonly id: number;
+      readonly position: ToastPosition;
+    };
 
 /** How long a toast stays on screen. */
 export const TOAST_DURATION_MS = 2000;
@@ -40,10 +48,10 @@ export class HudStore {
     this._set({ kind: 'progress', fraction: clampFraction(fraction), status: status ?? null });
   }
 
-  showToast(message: string, toastKind: ToastKind = 'info'): void {
+  showToast(message: string, toastKind: ToastKind = 'info', position: ToastPosition = 'center'): void {
     this._toastSeq += 1;
     const id = this._toastSeq;
-    this._set({ kind: 'toast', message, toastKind, id });
+    this._set({ kind: 'toast', message, toastKind, id, position });
     this._toastTimer = setTimeout(() => {
       this._toastTimer = null;
       if (this._state.kind === 'toast' && this._state.id === id) this._set(NONE);

@@ -3,9 +3,9 @@
 // mounted once by the root view) draws it; this module has no view code, so
 // state holders may call it.
 
-import { hudStore, type ToastKind } from './hud_store';
+import { hudStore, type ToastKind, type ToastPosition } from './hud_store';
 
-export type { ToastKind } from './hud_store';
+export type { ToastKind, ToastPosition } from './hud_store';
 
 /**
  * Shows the busy indicator, with an optional status text. Taps still reach the
@@ -20,9 +20,9 @@ export function showProgress(fraction: number, status?: string): void {
   hudStore().showProgress(fraction, status);
 }
 
-/** Shows a 2-second toast; it replaces any indicator on screen. */
-export function showToast(message: string, kind: ToastKind = 'info'): void {
-  hudStore().showToast(message, kind);
+/** Shows a 2-second toast, in the middle unless told otherwise; it replaces any indicator on screen. */
+export function showToast(message: string, kind: ToastKind = 'info', position: ToastPosition = 'center'): void {
+  hudStore().showToast(message, kind, position);
 }
 
 /** Hides whatever the indicator shows. */

@@ -107,7 +107,9 @@ export function LoadingHost() {
   return (
     <div className={styles.host} data-testid="loading-host">
       {(shown.kind === 'progress' || (shown.kind === 'loading' && shown.mask)) && <div className={styles.mask} data-testid="loading-mask" />}
-      <div className={`${styles.center} ${state.kind === 'none' ? styles.fadeOut : styles.fadeIn}`}>
+      <div
+        className={`${styles.center} ${shown.kind === 'toast' && shown.position === 'bottom' ? styles.bottom : ''} ${state.kind === 'none' ? styles.fadeOut : styles.fadeIn}`}
+      >
         <HudContent state={shown} />
       </div>
     </div>

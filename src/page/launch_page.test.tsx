@@ -1,0 +1,112 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { MyApp } from '../app';
+import { buildAppProviders } from '../app_providers';
+import { AppExit, FakeAppExit } from '../common/platform/app_exit';
+import { FakeHaptics, HapticFeedback } from '../common/platform/haptics';
+import { Navigator } from '../common/route/navigator';
+import { SpTools } from '../common/tool/sp_tools';
+import { resetHudForTests } from '../common/widget/loading/hud_store';
+import { SERVICE, advance, envelope, flush, useStateTestEnvironment } from '../test_support/service';
+
+const env = useStateTestEnvironment();
+let exit: FakeAppExit;
+let seen: { launches: number; events: unknown[] };
+
+beforeEach(() => {
+  HapticFeedback.install(new FakeHaptics());
+  Navigator.resetForTests();
+  resetHudForTests();
+  exit = new FakeAppExit(false);
+  AppExit.install(exit);
+  seen = { launches: 0, events: [] };
+  env.server.use(
+    http.post(`${SERVICE}/api/app/device/launch`, () => {
+      seen.launches += 1;
+      return envelope({ deviceUuid: 'dev-1', channelCode: 'official' });
+    }),
+    http.post(`${SERVICE}/api/app/userEvent/reportUserEvent`, async ({ request }) => {
+      seen.events.push(await request.json());
+      return envelope(null);
+    }),
+    http.get('http://ipv4.test/json/', () => HttpResponse.json({ query: '1.2.3.4' })),
+    http.get('http://ipv6.test/ipv6', () => HttpResponse.json({ ip: '::1' })),
+  );
+});
+afterEach(() => cleanup());
+
+const routes = () => Navigator.routes.map((r) => r.name);
+const tap = (name: string) => fireEvent.keyDown(screen.getByRole('button', { name }), { key: 'Enter' });
+
+async function start(isAgree: boolean | null) {
+  if (isAgree !== null) await SpTools.putBool('isAgree', isAgree);
+  render(<MyApp registry={buildAppProviders()} />);
+}
+
+/** Runs time on in small steps, so that chunks and requests in flight can settle between them. */
+async function run(ms: number) {
+  for (let t = 0; t < ms; t += 50) await act(() => advance(50));
+}
+
+describe('LaunchPage', () => {
+  test('a first start shows the consent sheet only when the brand animation has ended', async () => {
+    await start(null);
+    await act(() => advance(800));
+    expect(screen.queryByRole('dialog', { name: '用户协议和隐私保护' })).toBeNull();
+    await run(300);
+    expect(screen.getByRole('dialog', { name: '用户协议和隐私保护' })).toBeInTheDocument();
+    expect(seen.launches).toBe(0);
+  });
+
+  test('with consent stored the device registers, the exposure is reported and the tab shell replaces the stack', async () => {
+    await start(true);
+    await run(1500);
+    expect(screen.queryByRole('dialog', { name: '用户协议和隐私保护' })).toBeNull();
+    expect(seen.launches).toBe(1);
+    expect(routes()).toEqual(['/main']);
+    expect(seen.events).toEqual([
+      expect.objectContaining({ eventType: 'EXPOSURE', eventPoint: 1, eventName: '启动屏', pageUrl: 'LaunchPage', pageTitle: '启动页' }),
+    ]);
+  });
+
+  test('"同意并继续" stores the consent and opens the tab shell', async () => {
+    await start(false);
+    await run(1000);
+    tap('同意并继续');
+    await run(500);
+    expect(SpTools.getBool('isAgree')).toBe(true);
+    expect(routes()).toEqual(['/main']);
+  });
+
+  test('"不同意" then "同意协议" opens the app but keeps the consent false', async () => {
+    await start(null);
+    await run(1000);
+    tap('不同意');
+    await run(300);
+    expect(SpTools.getBool('isAgree')).toBe(false);
+    const dialog = screen.getByRole('dialog', { name: '注意' });
+    expect(dialog).toHaveTextContent('未授权同意将无法正常使用APP功能？');
+    // The sheet stays underneath.
+    expect(screen.getByRole('dialog', { name: '用户协议和隐私保护' })).toBeInTheDocument();
+    tap('同意协议');
+    await run(1000);
+    expect(routes()).toEqual(['/main']);
+    expect(SpTools.getBool('isAgree')).toBe(false);
+    expect(seen.launches).toBe(1);
+  });
+
+  test('"退出app" asks the platform to end the process; where it cannot, a closed-app screen is left', async () => {
+    await start(null);
+    await run(1000);
+    tap('不同意');
+    await run(300);
+    tap('退出app');
+    await run(600);
+    expect(exit.exits).toBe(1);
+    expect(screen.getByTestId('app-closed')).toHaveTextContent('Parlevo 已退出');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(seen.launches).toBe(0);
+    await flush();
+  });
+});
