@@ -9,6 +9,12 @@ import { PageShowAnimationDirection } from './common/route/transitions';
 import { tabPages } from './page/main/tab_pages';
 
 const MainPage = lazyPage(() => import('./page/main/main_page').then((m) => m.App));
+const InterviewPracticePage = lazyPage(() =>
+  import('./page/interview/interview_practice_page').then((m) => m.InterviewPracticePage),
+);
+const InterViewPage = lazyPage(() => import('./page/interview/interview_page').then((m) => m.InterViewPage));
+const MockPage = lazyPage(() => import('./page/interview/mock_page').then((m) => m.MockPage));
+const InterviewResultPage = lazyPage(() => import('./page/interview/interview_result').then((m) => m.InterviewResultPage));
 
 // Until a screen exists its route shows the route name and the arguments it
 // was given; a screen replaces its placeholder by editing its entry only.
@@ -29,12 +35,12 @@ function buildRoutes(): RouteTable {
     [RouteNames.callingPage, page(() => placeholder(RouteNames.callingPage), bottomToTop)],
     [
       RouteNames.interviewPage,
-      page((args) => placeholder(RouteNames.interviewPage, { questionBankId: intArg(args, 'questionBankId') })),
+      page((args) => createElement(InterViewPage, { questionBankId: intArg(args, 'questionBankId') })),
     ],
     [
       RouteNames.interviewResult,
       page((args) =>
-        placeholder(RouteNames.interviewResult, {
+        createElement(InterviewResultPage, {
           interviewRecordId: intArg(args, 'interviewRecordId') ?? 0,
           reviewStatus: intArg(args, 'reviewStatus') ?? 0,
         }),
@@ -46,8 +52,8 @@ function buildRoutes(): RouteTable {
       RouteNames.singleResumePage,
       page((args) => placeholder(RouteNames.singleResumePage, { resumeId: intArg(args, 'resumeId') })),
     ],
-    [RouteNames.interviewPracticePage, page(() => placeholder(RouteNames.interviewPracticePage))],
-    [RouteNames.mockPage, page((args) => placeholder(RouteNames.mockPage, { recordId: intArg(args, 'recordId') }))],
+    [RouteNames.interviewPracticePage, page(() => createElement(InterviewPracticePage, {}))],
+    [RouteNames.mockPage, page((args) => createElement(MockPage, { recordId: intArg(args, 'recordId') }))],
     [
       RouteNames.h5Page,
       page((args) => placeholder(RouteNames.h5Page, { url: textArg(args, 'url'), title: textArg(args, 'title') })),
