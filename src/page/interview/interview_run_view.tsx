@@ -53,7 +53,7 @@ export function InterviewRunView({ cubit, bubbleReady, onBack, onLast }: Intervi
       <div style={{ height: h(48), flex: 'none' }} />
       <LottieView asset="assets/lottie/voice_call_ongoing.json" width={r(46)} height={r(20)} style={{ flex: 'none' }} />
       <div style={{ height: h(12), flex: 'none' }} />
-      <div className={styles.status} style={{ fontSize: sp(14) }} role="status">
+      <div className={styles.status} style={{ fontSize: sp(14) }} role="status" aria-label="答题状态">
         {statusText(state)}
       </div>
       <div style={{ height: h(24), flex: 'none' }} />
