@@ -129,7 +129,7 @@ export function InterviewPracticePage() {
       ) : (
         <div
           className={styles.list}
-          style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${APP_BAR_HEIGHT + 8}px)`, paddingLeft: w(16), paddingRight: w(16) }}
+          style={{ top: `calc(env(safe-area-inset-top, 0px) + ${APP_BAR_HEIGHT}px)`, paddingTop: 8, paddingLeft: w(16), paddingRight: w(16) }}
         >
           <CandidateRow
             avatar={resume?.avatar ?? user.userInfo?.avatar ?? ''}

@@ -138,7 +138,7 @@ function Report({ report }: { report: InterviewReviewReportVo }) {
   return (
     <div
       className={styles.list}
-      style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${APP_BAR_HEIGHT + 8}px)`, paddingLeft: w(16), paddingRight: w(16) }}
+      style={{ top: `calc(env(safe-area-inset-top, 0px) + ${APP_BAR_HEIGHT}px)`, paddingTop: 8, paddingLeft: w(16), paddingRight: w(16) }}
     >
       <CandidateRow avatar={report.avatar ?? ''} name={report.name ?? ''} job={report.job} city={report.city} salary={report.salary} />
       <div style={{ height: h(12), flex: 'none' }} />
