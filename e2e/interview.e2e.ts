@@ -1,20 +1,10 @@
 import type { APIRequestContext, Page, Request, Response } from '@playwright/test';
 import { expect, expectAccessible, SERVICE_URL, shot, startAs, test } from './support/fixtures';
+import { openBankPage, openMockPage } from './support/home_menu';
 import { userWithBanks, type InterviewUser } from './support/interview_user';
 
 // Interview runs by voice, against the local service: Chromium's fake microphone
 // speaks the answer that the set-up made with espeak-ng.
-
-/** The home menu's interview-practice tile. */
-async function openBankPage(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /面试练习/ }).first().tap();
-  await expect(page.getByRole('heading', { name: '面试练习' })).toBeVisible();
-}
-
-/** The home menu's mock-interview tile. */
-async function openMockPage(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /模拟面试/ }).first().tap();
-}
 
 const status = (page: Page) => page.getByRole('status', { name: '答题状态' });
 const mainButton = (page: Page) => page.getByRole('button', { name: /^(下一题|提交)$/ });

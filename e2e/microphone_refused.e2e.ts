@@ -1,15 +1,9 @@
-import type { Page } from '@playwright/test';
 import { expect, expectAccessible, shot, startAs, test } from './support/fixtures';
+import { openBankPage } from './support/home_menu';
 import { userWithBanks } from './support/interview_user';
 
 // Runs in the project whose browser asks before it gives the microphone, in a
 // context that was granted nothing: every request for it is refused.
-
-/** The home menu's interview-practice tile. */
-async function openBankPage(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /面试练习/ }).first().tap();
-  await expect(page.getByRole('heading', { name: '面试练习' })).toBeVisible();
-}
 
 test('a refused microphone: the notice, the dialog, the toast, and the run page closes', async ({ page, context, request }) => {
   await context.clearPermissions();

@@ -15,6 +15,7 @@ import { InterviewCubit } from '../../provider/interview_bloc';
 import { UserCubit } from '../../provider/user_bloc';
 import { loadingWidget } from '../h5/loading_widget';
 import { CandidateRow } from './candidate_row';
+import frame from './list_page.module.css';
 import styles from './interview_practice_page.module.css';
 
 /** The banks are loaded this long after the page is first drawn (its entrance runs meanwhile). */
@@ -70,8 +71,8 @@ function BankCard({ bank }: { bank: QuestionBank }) {
 function TagGroup({ group }: { group: QuestionBankTagVo }) {
   return (
     <section aria-label={String(group.tag)}>
-      <h2 className={styles.tag} style={{ fontSize: sp(14), marginBottom: h(8) }}>
-        <span className={styles.tagBar} />
+      <h2 className={frame.heading} style={{ fontSize: sp(14), marginBottom: h(8) }}>
+        <span className={frame.headingBar} />
         {String(group.tag)}
       </h2>
       {group.questionBankList.length === 0 ? (
@@ -119,16 +120,16 @@ export function InterviewPracticePage() {
   }
 
   return (
-    <div className={styles.page}>
-      <div className={styles.band} style={{ height: h(240) }} />
-      <div className={styles.bar}>
+    <div className={frame.page}>
+      <div className={frame.band} style={{ height: h(240) }} />
+      <div className={frame.bar}>
         <CommonAppBar title={S.current.interview_practice} backgroundColor="transparent" />
       </div>
       {banks === null ? (
         <div className={styles.loading}>{loadingWidget()}</div>
       ) : (
         <div
-          className={styles.list}
+          className={frame.list}
           style={{ top: `calc(env(safe-area-inset-top, 0px) + ${APP_BAR_HEIGHT}px)`, paddingTop: 8, paddingLeft: w(16), paddingRight: w(16) }}
         >
           <CandidateRow

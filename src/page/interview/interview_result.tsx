@@ -12,6 +12,7 @@ import { InterviewResultCubit } from '../../provider/interview_result_bloc';
 import { loadingWidget } from '../h5/loading_widget';
 import { CandidateRow } from './candidate_row';
 import { useScreenCubit } from './use_screen_cubit';
+import frame from './list_page.module.css';
 import styles from './interview_result.module.css';
 
 /** The report's first request goes out this long after the page is first drawn. */
@@ -37,8 +38,8 @@ const PARTIAL_SCORES: readonly (readonly [string, (report: InterviewReviewReport
 
 function SectionTitle({ children }: { children: ReactNode }) {
   return (
-    <h2 className={styles.sectionTitle} style={{ fontSize: sp(16) }}>
-      <span className={styles.sectionBar} />
+    <h2 className={frame.heading} style={{ fontSize: sp(16) }}>
+      <span className={frame.headingBar} />
       {children}
     </h2>
   );
@@ -137,7 +138,7 @@ function QuestionCard({ question, index }: { question: InterviewQuestion; index:
 function Report({ report }: { report: InterviewReviewReportVo }) {
   return (
     <div
-      className={styles.list}
+      className={frame.list}
       style={{ top: `calc(env(safe-area-inset-top, 0px) + ${APP_BAR_HEIGHT}px)`, paddingTop: 8, paddingLeft: w(16), paddingRight: w(16) }}
     >
       <CandidateRow avatar={report.avatar ?? ''} name={report.name ?? ''} job={report.job} city={report.city} salary={report.salary} />
@@ -188,9 +189,9 @@ export function InterviewResultPage({ interviewRecordId, reviewStatus }: Intervi
   else body = <Report report={state.data} />;
 
   return (
-    <div className={styles.page}>
-      <div className={styles.band} style={{ height: h(240) }} />
-      <div className={styles.bar}>
+    <div className={frame.page}>
+      <div className={frame.band} style={{ height: h(240) }} />
+      <div className={frame.bar}>
         <CommonAppBar title="面试结果" backgroundColor="transparent" />
       </div>
       <div className={styles.body}>{body}</div>
