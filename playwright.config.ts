@@ -1,9 +1,26 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium';
+import { SPOKEN_ANSWER_WAV } from './e2e/support/spoken_answer';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18787);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
 const service = `http://127.0.0.1:${SERVICE_PORT}`;
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // A microphone that speaks the answer the set-up wrote; questions play without a tap.
+  '--use-fake-device-for-media-stream',
+  `--use-file-for-fake-audio-capture=${SPOKEN_ANSWER_WAV}`,
+  '--autoplay-policy=no-user-gesture-required',
+];
+/** Grants every media permission without asking; the refused-microphone journeys run without it. */
+const GRANT_MEDIA = '--use-fake-ui-for-media-stream';
+const REFUSED_MICROPHONE = /microphone_refused\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,6 +30,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   reporter: [['list']],
+  globalSetup: './e2e/support/global_setup.ts',
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     viewport: { width: 375, height: 812 },
@@ -20,20 +38,17 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    launchOptions: {
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-      ],
-    },
+    launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_ARGS, GRANT_MEDIA] },
   },
+  projects: [
+    { name: 'chromium', testIgnore: REFUSED_MICROPHONE },
+    {
+      // No fake permission UI: the browser asks, Playwright's context answers no.
+      name: 'microphone-refused',
+      testMatch: REFUSED_MICROPHONE,
+      use: { launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS } },
+    },
+  ],
   webServer: [
     {
       command: 'npm run service',

@@ -69,14 +69,14 @@ test('the shell: tabs, unknown route, back, dialogs, sheets and HUD', async ({ p
   expect(await routes(page)).toEqual(['/main']);
 
   // A pushed page with arguments; its back arrow closes it and the opener gets no result.
-  await probe(page, (p) => p.pushNamed('/interviewResult', { interviewRecordId: 42 }));
-  const placeholder = page.getByTestId('placeholder-page');
-  await expect(placeholder).toHaveAttribute('data-route', '/interviewResult');
-  await expect(placeholder.getByText('interviewRecordId')).toBeVisible();
-  await expect(placeholder.getByText('reviewStatus')).toBeVisible();
+  // The report page with a report still being generated: it fetches nothing.
+  await probe(page, (p) => p.pushNamed('/interviewResult', { interviewRecordId: 42, reviewStatus: 1 }));
+  const report = page.getByRole('heading', { name: '面试结果' });
+  await expect(report).toBeVisible();
+  await expect(page.getByRole('status', { name: '报告解锁中，请稍候回来...' })).toBeVisible();
   await shot(page, '05-pushed-page');
-  await placeholder.getByRole('button', { name: '返回' }).tap();
-  await expect(placeholder).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).tap();
+  await expect(report).toHaveCount(0);
   expect(await routes(page)).toEqual(['/main']);
 
   // Two pages deep, the browser's back pops one at a time.

@@ -14,12 +14,13 @@ const MainPage = lazyPage(() => import('./page/main/main_page').then((m) => m.Ap
 const AboutPage = lazyPage(() => import('./page/mine/about_page').then((m) => m.AboutPage));
 const AccountPage = lazyPage(() => import('./page/mine/account_page').then((m) => m.AccountPage));
 const UrlPage = lazyPage(() => import('./page/h5/url_page').then((m) => m.UrlPage));
+const InterviewPracticePage = lazyPage(() =>
+  import('./page/interview/interview_practice_page').then((m) => m.InterviewPracticePage),
+);
+const InterViewPage = lazyPage(() => import('./page/interview/interview_page').then((m) => m.InterViewPage));
+const MockPage = lazyPage(() => import('./page/interview/mock_page').then((m) => m.MockPage));
+const InterviewResultPage = lazyPage(() => import('./page/interview/interview_result').then((m) => m.InterviewResultPage));
 
-// Until a screen exists its route shows the route name and the arguments it
-// was given; a screen replaces its placeholder by editing its entry only.
-const PlaceholderPage = lazyPage(() => import('./page/placeholder_page').then((m) => m.PlaceholderPage));
-const placeholder = (name: string, args: Record<string, unknown> = {}): ReactNode =>
-  createElement(PlaceholderPage, { name, args });
 
 const CallingPage = lazyPage(() => import('./page/interview/calling_page').then((m) => m.CallingPage));
 const UploadPage = lazyPage(() => import('./page/resume/upload_page').then((m) => m.UploadPage));
@@ -39,12 +40,12 @@ function buildRoutes(): RouteTable {
     [RouteNames.callingPage, page(() => createElement(CallingPage, {}), bottomToTop)],
     [
       RouteNames.interviewPage,
-      page((args) => placeholder(RouteNames.interviewPage, { questionBankId: intArg(args, 'questionBankId') })),
+      page((args) => createElement(InterViewPage, { questionBankId: intArg(args, 'questionBankId') })),
     ],
     [
       RouteNames.interviewResult,
       page((args) =>
-        placeholder(RouteNames.interviewResult, {
+        createElement(InterviewResultPage, {
           interviewRecordId: intArg(args, 'interviewRecordId') ?? 0,
           reviewStatus: intArg(args, 'reviewStatus') ?? 0,
         }),
@@ -53,8 +54,8 @@ function buildRoutes(): RouteTable {
     [RouteNames.uploadPage, page(() => createElement(UploadPage, {}))],
     [RouteNames.resumePage, page(() => createElement(ResumeOpPage, {}))],
     [RouteNames.singleResumePage, page((args) => createElement(ResumePage, { resumeId: intArg(args, 'resumeId') }))],
-    [RouteNames.interviewPracticePage, page(() => placeholder(RouteNames.interviewPracticePage))],
-    [RouteNames.mockPage, page((args) => placeholder(RouteNames.mockPage, { recordId: intArg(args, 'recordId') }))],
+    [RouteNames.interviewPracticePage, page(() => createElement(InterviewPracticePage, {}))],
+    [RouteNames.mockPage, page((args) => createElement(MockPage, { recordId: intArg(args, 'recordId') }))],
     [
       RouteNames.h5Page,
       page((args) => createElement(UrlPage, { url: textArg(args, 'url'), title: textArg(args, 'title') })),

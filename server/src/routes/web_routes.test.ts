@@ -115,6 +115,23 @@ describe('development tools', () => {
     expect((await service.call('GET', '/dev/events')).status).toBe(404);
   });
 
+  it('gives back the exact bytes of an uploaded answer in development mode only', async () => {
+    const bytes = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x00, 0xff, 0x0d, 0x0a]);
+    const upload = async () => {
+      const token = await service!.signIn('13612340000');
+      return String(await service!.data('POST', '/api/app/interviewRecord/uploadAudio', { token, form: fileForm(bytes, 'a.mp4') }));
+    };
+    service = await startService();
+    const reply = await fetch(`${service.base}/dev/answerAudio?taskId=${await upload()}`);
+    expect(reply.status).toBe(200);
+    expect(Buffer.from(await reply.arrayBuffer())).toEqual(bytes);
+    expect((await service.call('GET', '/dev/answerAudio?taskId=0123456789abcdef0123456789abcdef')).status).toBe(404);
+    await service.close();
+
+    service = await startService({ mode: 'production' });
+    expect((await service.call('GET', `/dev/answerAudio?taskId=${await upload()}`)).status).toBe(404);
+  });
+
   it('refuses callers on this machine that name another host', async () => {
     service = await startService();
     const statusFor = (host: string) =>

@@ -4,7 +4,7 @@ import type { Context } from '../context';
 import { APP_INFO_ID } from '../context';
 import { PROTOCOL_PAGES } from '../catalogue/protocols';
 import { ApiError, ok } from '../http/envelope';
-import { bodyBool, bodyInt, bodyObject, bodyString, header, queryInt } from '../http/params';
+import { bodyBool, bodyInt, bodyObject, bodyString, header, queryInt, queryString } from '../http/params';
 import { listEvents } from '../domain/events';
 import { publishVersion, type PublishedVersion } from '../domain/published_version';
 import { FileStore } from '../storage/file_store';
@@ -146,6 +146,17 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
       .header('content-length', file.size)
       .header('content-disposition', `attachment; filename="${file.stored_name}"`)
       .send(createReadStream(ctx.files.pathOf(file.stored_name)));
+  });
+
+  // The stored bytes of one uploaded answer, so that journeys can check what the app sent.
+  app.get('/dev/answerAudio', async (request, reply) => {
+    if (!allowsDevTools(ctx, request)) return reply.callNotFound();
+    const taskId = queryString(request.query as Record<string, unknown>, 'taskId', 64);
+    const file = ctx.db
+      .prepare('SELECT files.stored_name FROM stt_tasks JOIN files ON files.id = stt_tasks.file_id WHERE stt_tasks.task_id = ?')
+      .get(taskId) as { stored_name: string } | undefined;
+    if (!file) return reply.callNotFound();
+    return reply.type('application/octet-stream').send(ctx.files.read(file.stored_name));
   });
 
   app.get('/dev/events', async (request, reply) => {

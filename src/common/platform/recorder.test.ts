@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeFiles, Files } from './files';
+import { buildFileForm } from '../net/file_form';
 import { persistRecording } from './recorder';
 
 const PATH = '/documents/recordings/1_device_unique_id.mp4';
@@ -21,5 +22,13 @@ describe('persistRecording', () => {
     await persistRecording(PATH, result);
     expect(files.files.has(PATH)).toBe(true);
     expect(stored()).toEqual(bytes);
+  });
+
+  it('uploads exactly the bytes a browser recorded, under the recording name', async () => {
+    const recorded = new Uint8Array(4096).map((_, i) => (i * 131 + 7) % 256);
+    await persistRecording(PATH, { blob: new Blob([recorded], { type: 'audio/webm;codecs=opus' }) });
+    const part = (await buildFileForm(PATH)).get('file') as File;
+    expect(part.name).toBe('1_device_unique_id.mp4');
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(recorded);
   });
 });

@@ -1,0 +1,124 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildAppProviders } from '../../app_providers';
+import { CubitProvider } from '../../common/cubit';
+import { LottieCacheManager } from '../../common/overlay/lottie_cache_manager';
+import { advance, SERVICE, useStateTestEnvironment } from '../../test_support/service';
+import { InterviewResultPage, REPORT_LOAD_DELAY_MS, toPercentage } from './interview_result';
+
+const env = useStateTestEnvironment();
+let requests: string[];
+let events: number[];
+let checks: number;
+
+const report = (reviewStatus: number) => ({
+  reviewStatus,
+  name: '张伟',
+  job: 'Java开发',
+  comprehensiveScore: '85.5',
+  expressionScore: '120',
+  logicalThinkingScore: null,
+  professionalScore: '70',
+  jobFitScore: '60',
+  businessScore: 'abc',
+  questionList: [
+    { id: 1, question: '自我介绍', analysis: '解析', answer: '我的回答', scoreAnalysis: '分析', score: '80', referenceAnswer: '示例' },
+    { id: 2, question: '第二题', answer: null },
+  ],
+});
+
+function serve(statusAtCheck: (n: number) => number) {
+  checks = 0;
+  const ok = (data: JsonBodyType) => HttpResponse.json({ code: '200', message: 'ok', data });
+  env.server.use(
+    http.get(`${SERVICE}/api/app/interviewRecord/asyncInterviewReviewReport`, ({ request }) => {
+      requests.push(`generate${new URL(request.url).search}`);
+      return ok('');
+    }),
+    http.get(`${SERVICE}/api/app/interviewRecord/getInterviewReviewReportV2`, ({ request }) => {
+      requests.push(`fetch${new URL(request.url).search}`);
+      return ok(report(statusAtCheck(checks++)));
+    }),
+    http.post(`${SERVICE}/api/app/userEvent/reportUserEvent`, async ({ request }) => {
+      events.push(((await request.json()) as { eventPoint: number }).eventPoint);
+      return ok('');
+    }),
+  );
+}
+
+beforeEach(() => {
+  requests = [];
+  events = [];
+  LottieCacheManager.resetForTests(() => Promise.reject(new Error('no animations in tests')));
+});
+afterEach(() => cleanup());
+
+function openPage(reviewStatus: number) {
+  render(
+    <CubitProvider registry={buildAppProviders()}>
+      <InterviewResultPage interviewRecordId={42} reviewStatus={reviewStatus} />
+    </CubitProvider>,
+  );
+}
+
+describe('InterviewResultPage', () => {
+  it('from a finished run requests the report and shows it once ready, about 3.5 s later', async () => {
+    serve((n) => (n === 0 ? 1 : 2));
+    openPage(0);
+    expect(screen.getByRole('status', { name: '报告解锁中，请稍候回来...' })).toBeInTheDocument();
+    expect(events).toEqual([]);
+    await act(() => advance(REPORT_LOAD_DELAY_MS));
+    expect(requests).toEqual(['generate?interviewRecordId=42', 'fetch?interviewRecordId=42']);
+    expect(screen.queryByText('面试分析')).toBeNull();
+    await act(() => advance(3000));
+    expect(screen.getByText('面试分析')).toBeInTheDocument();
+    expect(events).toEqual([119]);
+  });
+
+  it('with status 1 only asks the user to come back: nothing is fetched', async () => {
+    serve(() => 2);
+    openPage(1);
+    await act(() => advance(10_000));
+    expect(screen.getByRole('status', { name: '报告解锁中，请稍候回来...' })).toBeInTheDocument();
+    expect(requests).toEqual([]);
+  });
+
+  it('with status 3 shows the failure view', async () => {
+    serve(() => 3);
+    openPage(3);
+    await act(() => advance(REPORT_LOAD_DELAY_MS));
+    expect(screen.getByText('报告解锁失败')).toBeInTheDocument();
+    expect(requests).toEqual([]);
+  });
+
+  it('with status 2 fetches once and shows the scores, the bars and every question card', async () => {
+    serve(() => 2);
+    openPage(2);
+    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    await act(() => advance(REPORT_LOAD_DELAY_MS));
+    expect(requests).toEqual(['fetch?interviewRecordId=42']);
+    expect(screen.getByText('综合评分')).toBeInTheDocument();
+    const bar = (label: string) => screen.getByLabelText(label).querySelector('[role="progressbar"]');
+    expect(bar('专业能力评分')).toHaveAttribute('aria-valuenow', '70');
+    expect(bar('表达能力评分')).toHaveAttribute('aria-valuenow', '0');
+    expect(screen.getByText('null分')).toBeInTheDocument();
+    expect(screen.getByRole('article', { name: '问题1' })).toHaveTextContent('我的回答');
+    expect(screen.getByRole('article', { name: '问题2' })).toHaveTextContent('null');
+  });
+});
+
+describe('toPercentage', () => {
+  it.each([
+    ['85.5', 0.855],
+    ['0', 0],
+    ['100', 1],
+    ['120', 0],
+    ['-1', 0],
+    ['abc', 0],
+    ['', 0],
+    [null, 0],
+  ])('%j gives %d', (score, percent) => {
+    expect(toPercentage(score)).toBeCloseTo(percent);
+  });
+});

@@ -1,0 +1,200 @@
+import { useEffect, type ReactNode } from 'react';
+import { useCubitState } from '../../common/cubit';
+import type { InterviewQuestion, InterviewReviewReportVo } from '../../common/net/entity';
+import { ReportTool } from '../../common/net/report_tool';
+import { APP_BAR_HEIGHT, CommonAppBar } from '../../common/widget/app_bar';
+import { NoDataWidget } from '../../common/widget/nodata_widget';
+import { CircularPercentIndicator, LinearPercentIndicator } from '../../common/widget/progress_bar';
+import { h, r, sp, w } from '../../common/widget/screen_util';
+import { assetUrl } from '../../common/widget/shapes/svg_icon';
+import { AppColors } from '../../common/widget/theme';
+import { InterviewResultCubit } from '../../provider/interview_result_bloc';
+import { loadingWidget } from '../h5/loading_widget';
+import { CandidateRow } from './candidate_row';
+import { useScreenCubit } from './use_screen_cubit';
+import frame from './list_page.module.css';
+import styles from './interview_result.module.css';
+
+/** The report's first request goes out this long after the page is first drawn. */
+export const REPORT_LOAD_DELAY_MS = 500;
+
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A score text as a fraction for the ring and bars: 0 for absent, unreadable or outside 0..100 texts. */
+export function toPercentage(score: string | null | undefined): number {
+  if (score == null || !DECIMAL.test(score)) return 0;
+  const value = Number(score);
+  if (!Number.isFinite(value) || value < 0 || value > 100) return 0;
+  return value / 100;
+}
+
+const PARTIAL_SCORES: readonly (readonly [string, (report: InterviewReviewReportVo) => string | null])[] = [
+  ['表达能力评分', (report) => report.expressionScore],
+  ['逻辑思维评分', (report) => report.logicalThinkingScore],
+  ['专业能力评分', (report) => report.professionalScore],
+  ['岗位适配评分', (report) => report.jobFitScore],
+  ['业务能力评分', (report) => report.businessScore],
+];
+
+function SectionTitle({ children }: { children: ReactNode }) {
+  return (
+    <h2 className={frame.heading} style={{ fontSize: sp(16) }}>
+      <span className={frame.headingBar} />
+      {children}
+    </h2>
+  );
+}
+
+function AnalysisCard({ report }: { report: InterviewReviewReportVo }) {
+  const overall = String(report.comprehensiveScore);
+  return (
+    <section className={styles.card} style={{ padding: `${h(16)} ${w(16)}` }} aria-label="面试分析">
+      <SectionTitle>面试分析</SectionTitle>
+      <div className={styles.analysis} style={{ marginTop: h(16), gap: w(12) }}>
+        <div className={styles.ringColumn}>
+          <CircularPercentIndicator
+            radius={r(68)}
+            lineWidth={r(10)}
+            percent={toPercentage(report.comprehensiveScore)}
+            center={
+              <>
+                <span className={styles.ringScore} style={{ fontSize: sp(26) }}>
+                  {overall}
+                  <small style={{ fontSize: sp(12) }}>分</small>
+                </span>
+                <span className={styles.ringLabel} style={{ fontSize: sp(12) }}>
+                  综合评分
+                </span>
+              </>
+            }
+          />
+        </div>
+        <div className={styles.bars}>
+          {PARTIAL_SCORES.map(([label, score]) => (
+            <div key={label} className={styles.barRow} aria-label={label}>
+              <div className={styles.barText} style={{ fontSize: sp(12) }}>
+                <span>{label}</span>
+                <span className={styles.barScore}>{`${String(score(report))}分`}</span>
+              </div>
+              <LinearPercentIndicator lineHeight={r(6)} percent={toPercentage(score(report))} style={{ marginTop: h(4) }} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function Box({ title, text, tone }: { title: string; text: string | null; tone: 'grey' | 'orange' }) {
+  return (
+    <div className={`${styles.box} ${tone === 'orange' ? styles.boxOrange : styles.boxGrey}`} style={{ padding: `${h(10)} ${w(12)}`, marginTop: h(10) }}>
+      <div className={styles.boxTitle} style={{ fontSize: sp(13) }}>
+        {title}
+      </div>
+      <div className={styles.boxText} style={{ fontSize: sp(13), marginTop: h(4) }}>
+        {String(text)}
+      </div>
+    </div>
+  );
+}
+
+function QuestionCard({ question, index }: { question: InterviewQuestion; index: number }) {
+  return (
+    <article className={styles.card} style={{ padding: `${h(16)} ${w(16)}`, marginBottom: h(12) }} aria-label={`问题${index + 1}`}>
+      <div className={styles.speaker}>
+        <img src={assetUrl('assets/image/ico_msgtx_icon.png')} alt="" className={styles.speakerIcon} style={{ width: r(24), height: r(24) }} />
+        <span className={styles.speakerName} style={{ fontSize: sp(14) }}>
+          面试官
+        </span>
+        <span className={`${styles.chip} ${styles.chipBlue}`} style={{ fontSize: sp(11) }}>
+          问题{index + 1}
+        </span>
+      </div>
+      <p className={styles.text} style={{ fontSize: sp(14) }}>
+        {String(question.question)}
+      </p>
+      <Box title="题目解析" text={question.analysis} tone="grey" />
+      <div className={styles.divider} style={{ margin: `${h(14)} 0` }} />
+      <div className={styles.speaker}>
+        <span className={styles.speakerName} style={{ fontSize: sp(14) }}>
+          求职者
+        </span>
+        <span className={`${styles.chip} ${styles.chipOrange}`} style={{ fontSize: sp(11) }}>
+          回答
+        </span>
+        <span className={styles.score} style={{ width: r(32), height: r(32), fontSize: sp(12) }} aria-label={`得分${String(question.score)}`}>
+          {String(question.score)}
+        </span>
+      </div>
+      <p className={styles.text} style={{ fontSize: sp(14) }}>
+        {String(question.answer)}
+      </p>
+      <Box title="回答分析" text={question.scoreAnalysis} tone="orange" />
+      <Box title="示例答案" text={question.referenceAnswer} tone="grey" />
+    </article>
+  );
+}
+
+function Report({ report }: { report: InterviewReviewReportVo }) {
+  return (
+    <div
+      className={frame.list}
+      style={{ top: `calc(env(safe-area-inset-top, 0px) + ${APP_BAR_HEIGHT}px)`, paddingTop: 8, paddingLeft: w(16), paddingRight: w(16) }}
+    >
+      <CandidateRow avatar={report.avatar ?? ''} name={report.name ?? ''} job={report.job} city={report.city} salary={report.salary} />
+      <div style={{ height: h(12), flex: 'none' }} />
+      <AnalysisCard report={report} />
+      <div style={{ height: h(15), flex: 'none' }} />
+      <SectionTitle>对题复盘</SectionTitle>
+      <div style={{ height: h(15), flex: 'none' }} />
+      {(report.questionList ?? []).map((question, i) => (
+        <QuestionCard key={question.id ?? `q${i}`} question={question} index={i} />
+      ))}
+    </div>
+  );
+}
+
+export interface InterviewResultPageProps {
+  readonly interviewRecordId: number;
+  /** The report's state as the opener knows it: 0 none, 1 being generated, 2 ready, 3 failed. */
+  readonly reviewStatus: number;
+}
+
+/** The scored review of one interview run, or the state of its generation. */
+export function InterviewResultPage({ interviewRecordId, reviewStatus }: InterviewResultPageProps) {
+  const cubit = useScreenCubit(() => {
+    const created = new InterviewResultCubit();
+    // A run without a report has it requested at once, so it shows as being generated.
+    created.setReportStatus(reviewStatus === 0 ? 1 : reviewStatus);
+    return created;
+  });
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    ReportTool.reportUserEventEXPOSURE(119, { eventName: '面试报告曝光', pageUrl: 'InterviewResultPage', pageTitle: '面试报告' });
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (reviewStatus === 0) void cubit.getInterviewResult(interviewRecordId);
+      else if (reviewStatus === 2) void cubit.getInterviewResultV2(interviewRecordId);
+    }, REPORT_LOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [cubit, interviewRecordId, reviewStatus]);
+
+  let body: ReactNode;
+  if (state.reportStatus === 1) body = loadingWidget({ color: 'transparent', title: '报告解锁中，请稍候回来...' });
+  else if (state.reportStatus === 3) body = <NoDataWidget message="报告解锁失败" messageStyle={{ fontSize: sp(14), color: AppColors.grey }} />;
+  else if (state.data === null) body = loadingWidget({ color: 'transparent' });
+  else body = <Report report={state.data} />;
+
+  return (
+    <div className={frame.page}>
+      <div className={frame.band} style={{ height: h(240) }} />
+      <div className={frame.bar}>
+        <CommonAppBar title="面试结果" backgroundColor="transparent" />
+      </div>
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
