@@ -4,16 +4,19 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { TIPS } from './catalogue/tips';
 import { DELAYS, type Context, type Hooks } from './context';
-import { openDatabase, type Db } from './db/database';
+import { isBusy, openDatabase, type Db } from './db/database';
 import { maskMobile } from './domain/accounts';
 import { settleDue } from './domain/settle';
 import { createSpeech } from './domain/speech';
+import { TextExtractor } from './extraction/pool';
 import { ApiError, AuthError } from './http/envelope';
+import { Guards } from './http/guards';
 import { MAX_UPLOAD_BYTES } from './http/uploads';
 import { accountRoutes } from './routes/account_routes';
 import { interviewRoutes } from './routes/interview_routes';
 import { resumeRoutes } from './routes/resume_routes';
 import { webRoutes } from './routes/web_routes';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { Settings } from './settings';
 import { FileStore } from './storage/file_store';
 
@@ -53,6 +56,8 @@ const CLIENT_ERRORS: Readonly<Record<string, string>> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度错误',
 };
 
+export const BUSY_MESSAGE = '服务繁忙，请稍后再试';
+
 function envelope(code: string, message: string) {
   return { code, message, data: null };
 }
@@ -74,8 +79,23 @@ function seedTips(db: Db, now: number): void {
  * the file folder live as long as the instance; `close()` releases both.
  */
 export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInstance {
+  const limits: Limits = { ...DEFAULT_LIMITS, ...hooks.limits };
   // Closing drops open connections too, so that a client holding a download cannot stall a shutdown.
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false, forceCloseConnections: true });
+  // A client that stops sending (or reading) is cut off: idle sockets, slow headers and slow bodies
+  // would otherwise each hold a descriptor for good.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    trustProxy: false,
+    forceCloseConnections: true,
+    connectionTimeout: limits.idleMs,
+    requestTimeout: limits.requestMs,
+    http: {
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.requestMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headersMs),
+    },
+  });
   const db = openDatabase(settings.db);
   const files = FileStore.open(settings.db);
   const now = hooks.now ?? Date.now;
@@ -85,6 +105,14 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
     settings,
     files,
     speech: hooks.speech ?? createSpeech(settings.espeak),
+    limits,
+    guards: new Guards(limits),
+    extractor: TextExtractor.shared({
+      timeoutMs: limits.extractionMs,
+      heapMb: limits.extractionHeapMb,
+      workers: limits.extractionWorkers,
+      script: hooks.extractionScript,
+    }),
     now,
     delay: (kind) => Math.round(DELAYS[kind] * 1000 * settings.delayScale),
     publicUrl: () => {
@@ -138,16 +166,19 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
   });
 
   if (settings.log) {
-    // Paths only: query strings carry numbers and task ids, headers carry the token.
+    // Routes only: query strings carry numbers and task ids, headers carry the token, and the
+    // names under /files/ are all that guards a resume.
     app.addHook('onResponse', async (request, reply) => {
-      const path = request.url.split('?')[0];
-      console.log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      const route = request.routeOptions.url ?? '(no route)';
+      console.log(`${request.method} ${route} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });
   }
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof AuthError) return reply.code(401).send(envelope('401', error.message));
     if (error instanceof ApiError) return reply.code(200).send(envelope(error.code, error.message));
+    // Another process holds the database's write lock: say so at once rather than stall everyone.
+    if (isBusy(error)) return reply.code(503).header('retry-after', '1').send(envelope('503', BUSY_MESSAGE));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(200).send(envelope('400', CLIENT_ERRORS[error.code] ?? '请求参数错误'));

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from '../context';
 import { ApiError, NOT_FOUND } from '../http/envelope';
 import { standInTranscript } from '../catalogue/transcripts';
+import type { ReceivedFile } from '../storage/file_store';
 import type { UserRow } from './accounts';
 import { currentQuestion } from './interviews';
 import { itemJson, ownedBank, seedOf, type ItemRow } from './question_banks';
@@ -67,13 +68,12 @@ export async function questionSpeech(ctx: Context, user: UserRow, itemId: number
 }
 
 /** Stores a recorded answer and starts its speech-to-text task; answers the task id. */
-export function startTranscription(ctx: Context, user: UserRow, bytes: Buffer): string {
+export function startTranscription(ctx: Context, user: UserRow, received: ReceivedFile): string {
   const now = ctx.now();
   const waiting = currentQuestion(ctx, user);
-  const fileHash = createHash('sha256').update(bytes).digest('hex');
-  const transcript = standInTranscript(waiting?.item.question ?? '请做一下自我介绍', seedOf(fileHash));
+  const transcript = standInTranscript(waiting?.item.question ?? '请做一下自我介绍', seedOf(received.sha256));
   const taskId = randomBytes(16).toString('hex');
-  const file = ctx.files.save(ctx.db, bytes, {
+  const file = ctx.files.adopt(ctx.db, received, {
     userId: user.id,
     kind: 'answer_audio',
     extension: 'audio',

@@ -1,4 +1,5 @@
 import type { Context } from '../context';
+import { isBusy } from '../db/database';
 import { finishReport } from './interviews';
 import { generateBanks } from './question_banks';
 import { finishAnalysis, finishOptimisation, resumeById } from './resumes';
@@ -9,13 +10,24 @@ import { finishAnalysis, finishOptimisation, resumeById } from './resumes';
  * so what a caller sees is always as of now, and states survive a restart.
  * Each step is its own transaction; a step that fails is rolled back, logged and
  * marked failed, so that callers see a final state instead of a wait without end.
+ * While another process holds the write lock nothing is settled and nothing is
+ * marked failed; the next request tries again.
  */
 export function settleDue(ctx: Context): void {
+  try {
+    settle(ctx);
+  } catch (error) {
+    if (!isBusy(error)) throw error;
+  }
+}
+
+function settle(ctx: Context): void {
   const now = ctx.now();
   const step = (what: string, work: () => void, failed: () => void) => {
     try {
       ctx.db.transaction(work)();
     } catch (error) {
+      if (isBusy(error)) throw error;
       console.error(`[settle] ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
       ctx.db.transaction(failed)();
     }
