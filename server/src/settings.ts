@@ -86,6 +86,11 @@ export function readSettings(env: Env): Settings {
     throw new SettingsError(`PARLEVO_MODE must be development or production, got "${mode}"`);
   }
 
+  // A fixed code would let anyone sign in as any number.
+  if (mode === 'production' && fixed !== '') {
+    throw new SettingsError('PARLEVO_FIXED_SMS_CODE is for tests and demos and is refused in production mode');
+  }
+
   const reviewNumbers = list('PARLEVO_REVIEW_NUMBERS');
   for (const number of reviewNumbers) {
     if (!/^\d{11}$/.test(number)) throw new SettingsError(`PARLEVO_REVIEW_NUMBERS holds "${number}", not 11 digits`);
