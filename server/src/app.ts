@@ -1,7 +1,9 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { TIPS } from './catalogue/tips';
 import { DELAYS, type Context, type Hooks } from './context';
 import { isBusy, openDatabase, type Db } from './db/database';
@@ -62,6 +64,29 @@ function envelope(code: string, message: string) {
   return { code, message, data: null };
 }
 
+/**
+ * Requests Node cannot parse (bad header bytes, headers or query past the size
+ * limit, a time-out) are answered before any route runs: with the envelope as
+ * well, and echoing nothing of the request.
+ */
+function clientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, '请求超时，请重试']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, '请求头过大']
+        : [400, '请求格式错误'];
+  const body = JSON.stringify(envelope(String(status), message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 function seedTips(db: Db, now: number): void {
   const upsert = db.prepare(
     `INSERT INTO tips (title, content, sort_num, create_time, update_time) VALUES (?, ?, ?, ?, ?)
@@ -94,6 +119,11 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
       headersTimeout: limits.headersMs,
       requestTimeout: limits.requestMs,
       connectionsCheckingInterval: Math.min(1000, limits.headersMs),
+    },
+    clientErrorHandler: clientError,
+    // A malformed percent-encoding in the path; the framework's own answer echoes it.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send(envelope('400', '请求格式错误'));
     },
   });
   const db = openDatabase(settings.db);
@@ -163,6 +193,11 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
 
   app.addHook('onRequest', async (request) => {
     if (request.url.startsWith('/api/')) settleDue(ctx);
+  });
+
+  // Served files are named by the service, but their bytes came from users: never let a browser guess a type.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
   });
 
   if (settings.log) {

@@ -231,12 +231,45 @@ describe('the request log', () => {
       const name = url.slice(url.lastIndexOf('/') + 1);
       expect((await service.call('GET', `/files/${name}`)).status).toBe(200);
       await service.call('GET', `/files/${name}/x`);
-      const output = lines.join('\n');
-      expect(output).toContain('GET /files/:name 200');
-      expect(output).toContain('GET (no route) 404');
+      // A line is written once the answer has gone out, which may be just after the client has it.
+      const output = await until(
+        async () => lines.join('\n'),
+        (text) => text.includes('GET /files/:name 200') && text.includes('GET (no route) 404'),
+      );
       expect(output).not.toContain(name.slice(0, 32));
     } finally {
       await service.close();
     }
+  });
+});
+
+describe('requests the framework refuses', () => {
+  let service: Service;
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(() => service.close());
+
+  const long = 'q'.repeat(20 * 1024);
+  it.each([
+    ['a bad percent-encoding', 'GET /api/app/%zzsecretpath HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n', 400],
+    ['bad header bytes', 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-A\u0001: b\r\n\r\n', 400],
+    ['an over-long header', `GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Long: ${long}\r\n\r\n`, 431],
+    ['an over-long query', `GET /health?secretpath=${long} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`, 431],
+    ['no HTTP at all', 'HELLO secretpath\r\n\r\n', 400],
+  ])('answer %s with the envelope, echoing nothing', async (_name, text, status) => {
+    const connection = await rawConnect(service.base);
+    connection.socket.write(text);
+    await connection.closed;
+    const answer = connection.received();
+    expect(answer.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
+    const body = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as Envelope;
+    expect(body).toEqual({ code: String(status), message: expect.any(String), data: null });
+    expect(answer).not.toContain('secretpath');
+  });
+
+  it('tell browsers never to sniff a type', async () => {
+    expect((await service.call('GET', '/health')).headers.get('x-content-type-options')).toBe('nosniff');
+    expect((await service.call('GET', '/files/00112233445566778899aabbccddeeff.pdf')).headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
