@@ -11,6 +11,7 @@ import { maskMobile } from './domain/accounts';
 import { settleDue } from './domain/settle';
 import { createSpeech } from './domain/speech';
 import { TextExtractor } from './extraction/pool';
+import { Faults } from './faults';
 import { ApiError, AuthError } from './http/envelope';
 import { Guards } from './http/guards';
 import { MAX_UPLOAD_BYTES } from './http/uploads';
@@ -137,6 +138,7 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
     speech: hooks.speech ?? createSpeech(settings.espeak),
     limits,
     guards: new Guards(limits),
+    faults: new Faults(settings.mode === 'development' ? settings.faults : []),
     extractor: TextExtractor.shared({
       timeoutMs: limits.extractionMs,
       heapMb: limits.extractionHeapMb,
@@ -191,8 +193,10 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
     done(null, text.trim() === '' ? null : Object.fromEntries(new URLSearchParams(text)));
   });
 
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
+    if (await ctx.faults.apply(request, reply)) return reply;
     if (request.url.startsWith('/api/')) settleDue(ctx);
+    return undefined;
   });
 
   // Served files are named by the service, but their bytes came from users: never let a browser guess a type.

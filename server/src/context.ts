@@ -2,6 +2,7 @@ import type { Db } from './db/database';
 import type { Settings } from './settings';
 import type { FileStore } from './storage/file_store';
 import type { Speech } from './domain/speech';
+import type { Faults } from './faults';
 import type { TextExtractor } from './extraction/pool';
 import type { Guards } from './http/guards';
 import type { Limits } from './limits';
@@ -39,6 +40,8 @@ export interface Context {
   readonly speech: Speech;
   readonly limits: Limits;
   readonly guards: Guards;
+  /** Faults injected on purpose (development only). */
+  readonly faults: Faults;
   /** Resume text, read in worker threads held to a time and heap limit. */
   readonly extractor: TextExtractor;
   now(): number;

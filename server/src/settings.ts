@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { FaultError, parseFaults, type Fault } from './faults';
 
 /** How the service runs; every value comes from a `PARLEVO_*` environment variable. */
 export interface Settings {
@@ -30,8 +31,10 @@ export interface Settings {
   readonly channelCode: string;
   /** Speech synthesiser program; a generated tone is used when it cannot run. */
   readonly espeak: string;
-  /** One console line per request (method, path, status, time). */
+  /** One console line per request (method, route, status, time). */
   readonly log: boolean;
+  /** Faults injected from the start (development only); see faults.ts. */
+  readonly faults: readonly Fault[];
 }
 
 export const DEFAULT_DB = fileURLToPath(new URL('../.data/parlevo.db', import.meta.url));
@@ -91,6 +94,17 @@ export function readSettings(env: Env): Settings {
     throw new SettingsError('PARLEVO_FIXED_SMS_CODE is for tests and demos and is refused in production mode');
   }
 
+  let faults: Fault[];
+  try {
+    faults = parseFaults(text('PARLEVO_FAULTS', ''));
+  } catch (error) {
+    if (!(error instanceof FaultError)) throw error;
+    throw new SettingsError(`PARLEVO_FAULTS: ${error.message}`);
+  }
+  if (mode === 'production' && faults.length > 0) {
+    throw new SettingsError('PARLEVO_FAULTS is for tests and development and is refused in production mode');
+  }
+
   const reviewNumbers = list('PARLEVO_REVIEW_NUMBERS');
   for (const number of reviewNumbers) {
     if (!/^\d{11}$/.test(number)) throw new SettingsError(`PARLEVO_REVIEW_NUMBERS holds "${number}", not 11 digits`);
@@ -114,6 +128,7 @@ export function readSettings(env: Env): Settings {
     channelCode: text('PARLEVO_CHANNEL_CODE', 'official'),
     espeak: text('PARLEVO_ESPEAK', 'espeak-ng'),
     log: flag('PARLEVO_LOG', true),
+    faults,
   };
 }
 

@@ -4,8 +4,9 @@ import type { Context } from '../context';
 import { APP_INFO_ID } from '../context';
 import { PROTOCOL_PAGES } from '../catalogue/protocols';
 import { ApiError, ok } from '../http/envelope';
-import { header, queryInt } from '../http/params';
+import { bodyObject, bodyString, header, queryInt } from '../http/params';
 import { listEvents } from '../domain/events';
+import { FaultError, faultText, parseFaults } from '../faults';
 import { FileStore } from '../storage/file_store';
 import { escapeHtml, htmlPage } from '../web/html';
 import { acceptResume } from './resume_routes';
@@ -145,6 +146,25 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
       .header('content-length', file.size)
       .header('content-disposition', `attachment; filename="${file.stored_name}"`)
       .send(createReadStream(ctx.files.pathOf(file.stored_name)));
+  });
+
+  // Faults at run time, so that one journey can switch them on and off: the body
+  // `{"faults": "uploadAudio:once:500"}` replaces every fault in force, "" clears them.
+  app.get('/dev/faults', async (request, reply) => {
+    if (!allowsDevTools(ctx, request)) return reply.callNotFound();
+    return ok(ctx.faults.list().map(faultText));
+  });
+
+  app.post('/dev/faults', async (request, reply) => {
+    if (!allowsDevTools(ctx, request)) return reply.callNotFound();
+    const text = bodyString(bodyObject(request.body), 'faults', 10_000);
+    try {
+      ctx.faults.replace(parseFaults(text));
+    } catch (error) {
+      if (error instanceof FaultError) throw new ApiError(error.message);
+      throw error;
+    }
+    return ok(ctx.faults.list().map(faultText));
   });
 
   app.get('/dev/events', async (request, reply) => {
