@@ -225,9 +225,28 @@ export function openDatabase(path: string): Db {
     db.pragma('synchronous = NORMAL');
   }
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  cacheStatements(db);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;
+}
+
+/**
+ * Compiling a statement costs more than running most of them, and every request
+ * prepares the same few dozen texts: each text is compiled once per connection.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  const prepare = (source: string): Database.Statement => {
+    let statement = cache.get(source);
+    if (!statement) {
+      statement = compile(source);
+      cache.set(source, statement);
+    }
+    return statement;
+  };
+  db.prepare = prepare as Db['prepare'];
 }
 
 /** Whether a database error means another connection holds the lock: worth trying again shortly. */
