@@ -19,7 +19,7 @@ import { accountRoutes } from './routes/account_routes';
 import { interviewRoutes } from './routes/interview_routes';
 import { resumeRoutes } from './routes/resume_routes';
 import { webRoutes } from './routes/web_routes';
-import { DEFAULT_LIMITS, type Limits } from './limits';
+import { DEFAULT_LIMITS, RELAXED_LIMITS, type Limits } from './limits';
 import type { Settings } from './settings';
 import { FileStore } from './storage/file_store';
 
@@ -105,7 +105,7 @@ function seedTips(db: Db, now: number): void {
  * the file folder live as long as the instance; `close()` releases both.
  */
 export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInstance {
-  const limits: Limits = { ...DEFAULT_LIMITS, ...hooks.limits };
+  const limits: Limits = { ...DEFAULT_LIMITS, ...(settings.rateLimits ? {} : RELAXED_LIMITS), ...hooks.limits };
   // Closing drops open connections too, so that a client holding a download cannot stall a shutdown.
   // A client that stops sending (or reading) is cut off: idle sockets, slow headers and slow bodies
   // would otherwise each hold a descriptor for good.

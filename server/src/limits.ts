@@ -56,6 +56,16 @@ export const DEFAULT_LIMITS: Limits = {
   eventBodyBytes: 4096,
 };
 
+/** What `PARLEVO_RATE_LIMITS=false` lifts: limits that a test suite on one machine would run into. */
+export const RELAXED_LIMITS: Partial<Limits> = {
+  openUploadsPerClient: 1000,
+  smsPerClientHour: 1_000_000,
+  smsPerNumberDay: 1_000_000,
+  launchesPerDeviceHour: 1_000_000,
+  newDevicesPerClientHour: 1_000_000,
+  eventsPerClientMinute: 1_000_000,
+};
+
 /**
  * Counts uses per key in fixed windows. Kept in memory: after a restart every
  * client starts afresh, which only ever lets a little more through.

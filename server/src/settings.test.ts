@@ -55,6 +55,12 @@ describe('settings', () => {
     );
   });
 
+  it('take rate limits off only outside production', () => {
+    expect(readSettings({}).rateLimits).toBe(true);
+    expect(readSettings({ PARLEVO_RATE_LIMITS: 'false' }).rateLimits).toBe(false);
+    expect(() => readSettings({ PARLEVO_RATE_LIMITS: 'false', PARLEVO_MODE: 'production' })).toThrow(/production/);
+  });
+
   it.each([
     ['PARLEVO_PORT', '99999'],
     ['PARLEVO_PORT', 'http'],

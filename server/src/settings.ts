@@ -35,6 +35,11 @@ export interface Settings {
   readonly log: boolean;
   /** Faults injected from the start (development only); see faults.ts. */
   readonly faults: readonly Fault[];
+  /**
+   * Per-address and per-number rate limits (SMS, launches, events, open uploads).
+   * Off only for test suites whose every request comes from this one machine.
+   */
+  readonly rateLimits: boolean;
 }
 
 export const DEFAULT_DB = fileURLToPath(new URL('../.data/parlevo.db', import.meta.url));
@@ -105,6 +110,11 @@ export function readSettings(env: Env): Settings {
     throw new SettingsError('PARLEVO_FAULTS is for tests and development and is refused in production mode');
   }
 
+  const rateLimits = flag('PARLEVO_RATE_LIMITS', true);
+  if (mode === 'production' && !rateLimits) {
+    throw new SettingsError('PARLEVO_RATE_LIMITS=false is for tests and is refused in production mode');
+  }
+
   const reviewNumbers = list('PARLEVO_REVIEW_NUMBERS');
   for (const number of reviewNumbers) {
     if (!/^\d{11}$/.test(number)) throw new SettingsError(`PARLEVO_REVIEW_NUMBERS holds "${number}", not 11 digits`);
@@ -129,6 +139,7 @@ export function readSettings(env: Env): Settings {
     espeak: text('PARLEVO_ESPEAK', 'espeak-ng'),
     log: flag('PARLEVO_LOG', true),
     faults,
+    rateLimits,
   };
 }
 

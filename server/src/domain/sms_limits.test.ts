@@ -68,3 +68,10 @@ describe('SMS limits', () => {
     expect(await message(login(service, service.sms.at(-1)!.code))).toBe('success');
   });
 });
+
+describe('rate limits switched off for a test suite on one machine', () => {
+  it('let one address send codes to any number of numbers', async () => {
+    service = await startService({ rateLimits: false });
+    for (let n = 0; n < 15; n += 1) expect(await message(sendSms(service, `13900001${String(n).padStart(3, '0')}`))).toBe('success');
+  });
+});
