@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
@@ -83,7 +83,7 @@ export async function receiveFilePart(
 ): Promise<{ file: ReceivedFile; fileName: string }> {
   if (!request.isMultipart()) throw new ApiError('请以表单方式上传文件');
   let found: { file: ReceivedFile; fileName: string } | null = null;
-  let writing: string | null = null;
+  let writing: { path: string; out: WriteStream } | null = null;
   let diskError: unknown = null;
   try {
     for await (const part of request.parts()) {
@@ -93,11 +93,12 @@ export async function receiveFilePart(
         throw new ApiError(found ? '一次只能上传一个文件' : '缺少文件字段file');
       }
       const path = files.tempPath();
-      writing = path;
       const counter = new Tap();
       const out = createWriteStream(path, { flags: 'wx' });
-      out.on('error', (error) => {
-        diskError = error;
+      writing = { path, out };
+      out.on('error', (error: NodeJS.ErrnoException) => {
+        // Only the file system's own failures: a broken form is handed on to this stream too.
+        if (error.syscall !== undefined) diskError = error;
       });
       await pipeline(part.file, counter, out);
       if (part.file.truncated) throw new ApiError(TOO_LARGE);
@@ -107,7 +108,12 @@ export async function receiveFilePart(
       };
     }
   } catch (error) {
-    if (writing) files.discard({ path: writing, size: 0, sha256: '', head: Buffer.alloc(0) });
+    if (writing) {
+      // The file may still be opening: removing it before the stream has closed would leave it behind.
+      const { path, out } = writing;
+      if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()));
+      files.discard({ path, size: 0, sha256: '', head: Buffer.alloc(0) });
+    }
     // A full or failing disk is the service's fault, not a bad form.
     if (diskError) throw diskError;
     if (error instanceof ApiError) throw error;
