@@ -62,6 +62,8 @@ export default defineConfig({
         PARLEVO_DB: ':memory:',
         PARLEVO_DELAY_SCALE: '0.05',
         PARLEVO_FIXED_SMS_CODE: '123456',
+        // Every journey comes from this machine: per-address limits would stop the suite.
+        PARLEVO_RATE_LIMITS: 'false',
         PARLEVO_PUBLIC_URL: service,
       },
     },

@@ -1,19 +1,25 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { TIPS } from './catalogue/tips';
 import { DELAYS, type Context, type Hooks } from './context';
-import { openDatabase, type Db } from './db/database';
+import { isBusy, openDatabase, type Db } from './db/database';
 import { maskMobile } from './domain/accounts';
 import { settleDue } from './domain/settle';
 import { createSpeech } from './domain/speech';
+import { TextExtractor } from './extraction/pool';
+import { Faults } from './faults';
 import { ApiError, AuthError } from './http/envelope';
+import { Guards } from './http/guards';
 import { MAX_UPLOAD_BYTES } from './http/uploads';
 import { accountRoutes } from './routes/account_routes';
 import { interviewRoutes } from './routes/interview_routes';
 import { resumeRoutes } from './routes/resume_routes';
 import { webRoutes } from './routes/web_routes';
+import { DEFAULT_LIMITS, RELAXED_LIMITS, type Limits } from './limits';
 import type { Settings } from './settings';
 import { FileStore } from './storage/file_store';
 
@@ -53,8 +59,33 @@ const CLIENT_ERRORS: Readonly<Record<string, string>> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度错误',
 };
 
+export const BUSY_MESSAGE = '服务繁忙，请稍后再试';
+
 function envelope(code: string, message: string) {
   return { code, message, data: null };
+}
+
+/**
+ * Requests Node cannot parse (bad header bytes, headers or query past the size
+ * limit, a time-out) are answered before any route runs: with the envelope as
+ * well, and echoing nothing of the request.
+ */
+function clientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, '请求超时，请重试']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, '请求头过大']
+        : [400, '请求格式错误'];
+  const body = JSON.stringify(envelope(String(status), message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 function seedTips(db: Db, now: number): void {
@@ -74,8 +105,28 @@ function seedTips(db: Db, now: number): void {
  * the file folder live as long as the instance; `close()` releases both.
  */
 export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInstance {
+  const limits: Limits = { ...DEFAULT_LIMITS, ...(settings.rateLimits ? {} : RELAXED_LIMITS), ...hooks.limits };
   // Closing drops open connections too, so that a client holding a download cannot stall a shutdown.
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false, forceCloseConnections: true });
+  // A client that stops sending (or reading) is cut off: idle sockets, slow headers and slow bodies
+  // would otherwise each hold a descriptor for good.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    trustProxy: false,
+    forceCloseConnections: true,
+    connectionTimeout: limits.idleMs,
+    requestTimeout: limits.requestMs,
+    http: {
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.requestMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headersMs),
+    },
+    clientErrorHandler: clientError,
+    // A malformed percent-encoding in the path; the framework's own answer echoes it.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send(envelope('400', '请求格式错误'));
+    },
+  });
   const db = openDatabase(settings.db);
   const files = FileStore.open(settings.db);
   const now = hooks.now ?? Date.now;
@@ -85,6 +136,15 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
     settings,
     files,
     speech: hooks.speech ?? createSpeech(settings.espeak),
+    limits,
+    guards: new Guards(limits),
+    faults: new Faults(settings.mode === 'development' ? settings.faults : []),
+    extractor: TextExtractor.shared({
+      timeoutMs: limits.extractionMs,
+      heapMb: limits.extractionHeapMb,
+      workers: limits.extractionWorkers,
+      script: hooks.extractionScript,
+    }),
     now,
     delay: (kind) => Math.round(DELAYS[kind] * 1000 * settings.delayScale),
     publicUrl: () => {
@@ -133,21 +193,31 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
     done(null, text.trim() === '' ? null : Object.fromEntries(new URLSearchParams(text)));
   });
 
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
+    if (await ctx.faults.apply(request, reply)) return reply;
     if (request.url.startsWith('/api/')) settleDue(ctx);
+    return undefined;
+  });
+
+  // Served files are named by the service, but their bytes came from users: never let a browser guess a type.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
   });
 
   if (settings.log) {
-    // Paths only: query strings carry numbers and task ids, headers carry the token.
+    // Routes only: query strings carry numbers and task ids, headers carry the token, and the
+    // names under /files/ are all that guards a resume.
     app.addHook('onResponse', async (request, reply) => {
-      const path = request.url.split('?')[0];
-      console.log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      const route = request.routeOptions.url ?? '(no route)';
+      console.log(`${request.method} ${route} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });
   }
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error instanceof AuthError) return reply.code(401).send(envelope('401', error.message));
     if (error instanceof ApiError) return reply.code(200).send(envelope(error.code, error.message));
+    // Another process holds the database's write lock: say so at once rather than stall everyone.
+    if (isBusy(error)) return reply.code(503).header('retry-after', '1').send(envelope('503', BUSY_MESSAGE));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(200).send(envelope('400', CLIENT_ERRORS[error.code] ?? '请求参数错误'));

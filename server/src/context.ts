@@ -2,6 +2,10 @@ import type { Db } from './db/database';
 import type { Settings } from './settings';
 import type { FileStore } from './storage/file_store';
 import type { Speech } from './domain/speech';
+import type { Faults } from './faults';
+import type { TextExtractor } from './extraction/pool';
+import type { Guards } from './http/guards';
+import type { Limits } from './limits';
 
 /** Realistic durations of the timed states, in seconds at delay scale 1. */
 export const DELAYS = {
@@ -22,6 +26,10 @@ export interface Hooks {
   deliverSms?: (mobile: string, code: string) => void;
   /** Speech synthesiser; the default runs `settings.espeak`. */
   speech?: Speech;
+  /** Single limits replaced, e.g. short time-outs. */
+  limits?: Partial<Limits>;
+  /** Module run by the text extraction workers. */
+  extractionScript?: URL;
 }
 
 /** What every route handler works with. */
@@ -30,6 +38,12 @@ export interface Context {
   readonly settings: Settings;
   readonly files: FileStore;
   readonly speech: Speech;
+  readonly limits: Limits;
+  readonly guards: Guards;
+  /** Faults injected on purpose (development only). */
+  readonly faults: Faults;
+  /** Resume text, read in worker threads held to a time and heap limit. */
+  readonly extractor: TextExtractor;
   now(): number;
   /** A timed state's duration in milliseconds, after the delay scale. */
   delay(kind: DelayKind): number;

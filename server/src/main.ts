@@ -11,7 +11,9 @@ try {
 }
 
 const app = buildServer(settings);
-const url = await app.listen({ host: settings.host, port: settings.port });
+// A crowd of phones opening connections at once overflows Node's default queue of
+// 511, and every connection dropped there waits a second for its retry.
+const url = await app.listen({ host: settings.host, port: settings.port, backlog: 4096 });
 console.log(`listening on ${url}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

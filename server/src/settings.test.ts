@@ -25,7 +25,6 @@ describe('settings', () => {
       PARLEVO_PORT: '18787',
       PARLEVO_DB: ':memory:',
       PARLEVO_DELAY_SCALE: '0.05',
-      PARLEVO_FIXED_SMS_CODE: '123456',
       PARLEVO_PUBLIC_URL: 'http://192.168.1.5:18787/',
       PARLEVO_REVIEW_NUMBERS: '13900000001, 13900000002',
       PARLEVO_LATEST_VERSION: '1.1.0',
@@ -39,7 +38,6 @@ describe('settings', () => {
       port: 18787,
       db: ':memory:',
       delayScale: 0.05,
-      fixedSmsCode: '123456',
       publicUrl: 'http://192.168.1.5:18787',
       reviewNumbers: ['13900000001', '13900000002'],
       latestVersion: '1.1.0',
@@ -48,6 +46,19 @@ describe('settings', () => {
       corsOrigins: ['https://a.example', 'https://b.example'],
       mode: 'production',
     });
+  });
+
+  it('take a fixed SMS code in development and refuse it in production, where anyone could sign in with it', () => {
+    expect(readSettings({ PARLEVO_FIXED_SMS_CODE: '123456' }).fixedSmsCode).toBe('123456');
+    expect(() => readSettings({ PARLEVO_FIXED_SMS_CODE: '123456', PARLEVO_MODE: 'production' })).toThrow(
+      /PARLEVO_FIXED_SMS_CODE.*production/,
+    );
+  });
+
+  it('take rate limits off only outside production', () => {
+    expect(readSettings({}).rateLimits).toBe(true);
+    expect(readSettings({ PARLEVO_RATE_LIMITS: 'false' }).rateLimits).toBe(false);
+    expect(() => readSettings({ PARLEVO_RATE_LIMITS: 'false', PARLEVO_MODE: 'production' })).toThrow(/production/);
   });
 
   it.each([

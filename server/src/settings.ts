@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { FaultError, parseFaults, type Fault } from './faults';
 
 /** How the service runs; every value comes from a `PARLEVO_*` environment variable. */
 export interface Settings {
@@ -30,8 +31,15 @@ export interface Settings {
   readonly channelCode: string;
   /** Speech synthesiser program; a generated tone is used when it cannot run. */
   readonly espeak: string;
-  /** One console line per request (method, path, status, time). */
+  /** One console line per request (method, route, status, time). */
   readonly log: boolean;
+  /** Faults injected from the start (development only); see faults.ts. */
+  readonly faults: readonly Fault[];
+  /**
+   * Per-address and per-number rate limits (SMS, launches, events, open uploads).
+   * Off only for test suites whose every request comes from this one machine.
+   */
+  readonly rateLimits: boolean;
 }
 
 export const DEFAULT_DB = fileURLToPath(new URL('../.data/parlevo.db', import.meta.url));
@@ -86,6 +94,27 @@ export function readSettings(env: Env): Settings {
     throw new SettingsError(`PARLEVO_MODE must be development or production, got "${mode}"`);
   }
 
+  // A fixed code would let anyone sign in as any number.
+  if (mode === 'production' && fixed !== '') {
+    throw new SettingsError('PARLEVO_FIXED_SMS_CODE is for tests and demos and is refused in production mode');
+  }
+
+  let faults: Fault[];
+  try {
+    faults = parseFaults(text('PARLEVO_FAULTS', ''));
+  } catch (error) {
+    if (!(error instanceof FaultError)) throw error;
+    throw new SettingsError(`PARLEVO_FAULTS: ${error.message}`);
+  }
+  if (mode === 'production' && faults.length > 0) {
+    throw new SettingsError('PARLEVO_FAULTS is for tests and development and is refused in production mode');
+  }
+
+  const rateLimits = flag('PARLEVO_RATE_LIMITS', true);
+  if (mode === 'production' && !rateLimits) {
+    throw new SettingsError('PARLEVO_RATE_LIMITS=false is for tests and is refused in production mode');
+  }
+
   const reviewNumbers = list('PARLEVO_REVIEW_NUMBERS');
   for (const number of reviewNumbers) {
     if (!/^\d{11}$/.test(number)) throw new SettingsError(`PARLEVO_REVIEW_NUMBERS holds "${number}", not 11 digits`);
@@ -109,6 +138,8 @@ export function readSettings(env: Env): Settings {
     channelCode: text('PARLEVO_CHANNEL_CODE', 'official'),
     espeak: text('PARLEVO_ESPEAK', 'espeak-ng'),
     log: flag('PARLEVO_LOG', true),
+    faults,
+    rateLimits,
   };
 }
 

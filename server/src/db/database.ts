@@ -61,6 +61,7 @@ CREATE TABLE IF NOT EXISTS files (
   public INTEGER NOT NULL,
   create_time INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS files_user ON files(user_id);
 CREATE TABLE IF NOT EXISTS resumes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -205,12 +206,51 @@ CREATE TABLE IF NOT EXISTS events (
 );
 `;
 
+/**
+ * How long a statement waits for another connection's write lock. Every wait
+ * blocks the whole service, so it is short; past it the caller is told to try
+ * again (see `isBusy`).
+ */
+export const BUSY_TIMEOUT_MS = 200;
+
 /** Opens (creating when needed) the database and its schema. */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  const db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // With WAL, NORMAL loses nothing a killed process had committed; only a power
+    // cut can take the last commits. FULL would sync the disk on every commit,
+    // on the one thread that serves every request.
+    db.pragma('synchronous = NORMAL');
+  }
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  cacheStatements(db);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;
+}
+
+/**
+ * Compiling a statement costs more than running most of them, and every request
+ * prepares the same few dozen texts: each text is compiled once per connection.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  const prepare = (source: string): Database.Statement => {
+    let statement = cache.get(source);
+    if (!statement) {
+      statement = compile(source);
+      cache.set(source, statement);
+    }
+    return statement;
+  };
+  db.prepare = prepare as Db['prepare'];
+}
+
+/** Whether a database error means another connection holds the lock: worth trying again shortly. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
 }

@@ -2,6 +2,7 @@ import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 
 import type { Context } from '../context';
 import { ApiError, AuthError } from '../http/envelope';
 import { header } from '../http/params';
+import { admitSms } from './sms_limits';
 
 export const MOBILE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 
@@ -45,8 +46,8 @@ function checkMobile(mobile: string): void {
   if (!MOBILE_PATTERN.test(mobile)) throw new ApiError('请输入正确的手机号');
 }
 
-/** Sends a six-digit code valid 5 minutes; one code per number per 60 s. */
-export function sendSmsCode(ctx: Context, mobile: string): void {
+/** Sends a six-digit code valid 5 minutes; one code per number per 60 s, within the limits of `admitSms`. */
+export function sendSmsCode(ctx: Context, mobile: string, client: string): void {
   checkMobile(mobile);
   const now = ctx.now();
   const last = ctx.db
@@ -56,6 +57,7 @@ export function sendSmsCode(ctx: Context, mobile: string): void {
     const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last.create_time)) / 1000);
     throw new ApiError(`验证码发送过于频繁，请${wait}秒后再试`);
   }
+  admitSms(ctx, mobile, client, { maxWrongTries: MAX_WRONG_TRIES, codeLifetimeMs: CODE_LIFETIME_MS });
   const code = ctx.settings.fixedSmsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db
     .prepare('INSERT INTO sms_codes (mobile, code_hash, create_time, expire_time) VALUES (?, ?, ?, ?)')

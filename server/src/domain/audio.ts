@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from '../context';
 import { ApiError, NOT_FOUND } from '../http/envelope';
 import { standInTranscript } from '../catalogue/transcripts';
+import type { ReceivedFile } from '../storage/file_store';
 import type { UserRow } from './accounts';
 import { currentQuestion } from './interviews';
 import { itemJson, ownedBank, seedOf, type ItemRow } from './question_banks';
@@ -12,6 +13,15 @@ export const TASK_RUNNING = 1001;
 
 const TASK_ID = /^[0-9a-f]{32}$/;
 const inFlight = new Map<string, Promise<Buffer>>();
+// Every user hears the same few hundred questions: their speech is kept in memory
+// too, as reading the file on each request blocks the thread that serves everyone.
+const SPOKEN_KEPT = 500;
+const spoken = new Map<string, Buffer>();
+
+function keepSpoken(key: string, mp3: Buffer): void {
+  if (spoken.size >= SPOKEN_KEPT) spoken.delete(spoken.keys().next().value!);
+  spoken.set(key, mp3);
+}
 
 function ownedItem(ctx: Context, user: UserRow, itemId: number): ItemRow {
   const item = ctx.db.prepare('SELECT * FROM question_items WHERE id = ?').get(itemId) as ItemRow | undefined;
@@ -23,17 +33,21 @@ function ownedItem(ctx: Context, user: UserRow, itemId: number): ItemRow {
 /** MP3 of a question text, synthesised once and then served from the cache. */
 async function speechMp3(ctx: Context, text: string): Promise<Buffer> {
   const hash = createHash('sha256').update(text).digest('hex');
+  const key = `${ctx.files.dir}:${hash}`;
+  const kept = spoken.get(key);
+  if (kept) return kept;
   const cached = ctx.db
     .prepare('SELECT files.stored_name FROM speech_cache JOIN files ON files.id = speech_cache.file_id WHERE text_hash = ?')
     .get(hash) as { stored_name: string } | undefined;
   if (cached) {
     try {
-      return ctx.files.read(cached.stored_name);
+      const mp3 = ctx.files.read(cached.stored_name);
+      keepSpoken(key, mp3);
+      return mp3;
     } catch {
       ctx.db.prepare('DELETE FROM speech_cache WHERE text_hash = ?').run(hash);
     }
   }
-  const key = `${ctx.files.dir}:${hash}`;
   const running = inFlight.get(key);
   if (running) return running;
   const work = (async () => {
@@ -49,6 +63,7 @@ async function speechMp3(ctx: Context, text: string): Promise<Buffer> {
     ctx.db
       .prepare('INSERT OR REPLACE INTO speech_cache (text_hash, file_id, source) VALUES (?, ?, ?)')
       .run(hash, file.id, source);
+    keepSpoken(key, mp3);
     return mp3;
   })();
   inFlight.set(key, work);
@@ -67,13 +82,12 @@ export async function questionSpeech(ctx: Context, user: UserRow, itemId: number
 }
 
 /** Stores a recorded answer and starts its speech-to-text task; answers the task id. */
-export function startTranscription(ctx: Context, user: UserRow, bytes: Buffer): string {
+export function startTranscription(ctx: Context, user: UserRow, received: ReceivedFile): string {
   const now = ctx.now();
   const waiting = currentQuestion(ctx, user);
-  const fileHash = createHash('sha256').update(bytes).digest('hex');
-  const transcript = standInTranscript(waiting?.item.question ?? '请做一下自我介绍', seedOf(fileHash));
+  const transcript = standInTranscript(waiting?.item.question ?? '请做一下自我介绍', seedOf(received.sha256));
   const taskId = randomBytes(16).toString('hex');
-  const file = ctx.files.save(ctx.db, bytes, {
+  const file = ctx.files.adopt(ctx.db, received, {
     userId: user.id,
     kind: 'answer_audio',
     extension: 'audio',

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Context } from '../context';
+import { takeOrRefuse } from '../http/guards';
 import { header } from '../http/params';
 
 interface DeviceRow {
@@ -36,11 +37,14 @@ function readIdentity(headers: Record<string, unknown>): Identity {
 /**
  * Registers a launch. A device is recognised by the `deviceUuid` it already holds,
  * else by its Android id or OAID; an unknown one gets a new `deviceUuid` and the
- * configured channel code.
+ * configured channel code. A device may launch only so often an hour, and one
+ * client address may add only so many new devices an hour: launches come
+ * before sign-in and each new device is a row.
  */
 export function registerLaunch(
   ctx: Context,
   headers: Record<string, unknown>,
+  client: string,
 ): { channelCode: string; deviceUuid: string } {
   const identity = readIdentity(headers);
   const claimed = header(headers, 'deviceUuid');
@@ -55,6 +59,7 @@ export function registerLaunch(
     const known = find('device_uuid', claimed) ?? find('android_id', identity.android_id) ?? find('oaid', identity.oaid);
     const columns = Object.keys(IDENTITY) as (keyof typeof IDENTITY)[];
     if (known) {
+      takeOrRefuse(ctx, ctx.guards.launchesPerDevice, known.device_uuid);
       ctx.db
         .prepare(
           `UPDATE devices SET ${columns.map((c) => `${c} = COALESCE(?, ${c})`).join(', ')},
@@ -63,6 +68,7 @@ export function registerLaunch(
         .run(...columns.map((c) => identity[c]), now, known.id);
       return { channelCode: known.channel_code, deviceUuid: known.device_uuid };
     }
+    takeOrRefuse(ctx, ctx.guards.newDevicesPerClient, client);
     const deviceUuid = randomUUID();
     const channelCode = ctx.settings.channelCode;
     ctx.db

@@ -1,15 +1,20 @@
 import type { Context } from '../context';
 import { ApiError } from '../http/envelope';
+import { takeOrRefuse } from '../http/guards';
 
 const TYPES = new Set(['CLICK', 'EXPOSURE']);
 const TEXT_MEMBERS = ['channelPackage', 'version', 'eventName', 'pageUrl', 'pageTitle', 'eventProperties'];
 
-/** Stores one usage event after checking the members the app always sends. */
+/**
+ * Stores one usage event after checking the members the app always sends. Events
+ * come without sign-in, so each client address may report only so many a minute.
+ */
 export function storeEvent(
   ctx: Context,
   payload: Record<string, unknown>,
   userId: number | null,
   deviceUuid: string | null,
+  client: string,
 ): void {
   const type = payload.eventType;
   const point = payload.eventPoint;
@@ -21,6 +26,7 @@ export function storeEvent(
     const value = payload[name];
     if (value !== undefined && value !== null && typeof value !== 'string') throw new ApiError(`参数${name}格式错误`);
   }
+  takeOrRefuse(ctx, ctx.guards.eventsPerClient, client);
   ctx.db
     .prepare(
       'INSERT INTO events (user_id, device_uuid, event_type, event_point, payload, create_time) VALUES (?, ?, ?, ?, ?, ?)',

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { docxWithText, pdfWithText, SAMPLE_RESUME, zip } from '../testing/fixtures';
 import { computeFigures, raise } from './figures';
-import { extractResumeText, MAX_DOCX_UNPACKED, parseResume, zipUnpacksWithin } from './resume_text';
+import {
+  extractResumeText,
+  MAX_DOCX_UNPACKED,
+  MAX_PDF_INFLATED,
+  parseResume,
+  pdfInflatesWithin,
+  zipUnpacksWithin,
+} from './resume_text';
 
 describe('resume text', () => {
   it.each([
@@ -38,6 +45,16 @@ describe('resume text', () => {
     expect(await extractResumeText(docxWithText(SAMPLE_RESUME, 'deflate'))).toContain('求职意向：Java开发工程师');
     const bomb = docxWithText(SAMPLE_RESUME, 'deflate', MAX_DOCX_UNPACKED);
     expect(bomb.length).toBeLessThan(200 * 1024);
+    expect(await extractResumeText(bomb)).toBe('');
+  });
+
+  it('reads a deflated PDF and gives no text for one whose content inflates too far', async () => {
+    const small = pdfWithText(SAMPLE_RESUME, 64 * 1024);
+    expect(pdfInflatesWithin(small, MAX_PDF_INFLATED)).toBe(true);
+    expect(await extractResumeText(small)).toContain('求职意向：Java开发工程师');
+    const bomb = pdfWithText(SAMPLE_RESUME, MAX_PDF_INFLATED + 1024);
+    expect(bomb.length).toBeLessThan(100 * 1024);
+    expect(pdfInflatesWithin(bomb, MAX_PDF_INFLATED)).toBe(false);
     expect(await extractResumeText(bomb)).toBe('');
   });
 

@@ -1,4 +1,4 @@
-import { inflateRawSync } from 'node:zlib';
+import { constants, inflateRawSync, inflateSync } from 'node:zlib';
 import mammoth from 'mammoth';
 import { getDocumentProxy } from 'unpdf';
 import { JOB_KEYWORDS } from '../catalogue/review_texts';
@@ -15,25 +15,52 @@ export const RESUME_TYPES: Readonly<Record<string, string>> = {
 
 const MAX_PDF_PAGES = 20;
 const MAX_TEXT = 100_000;
-const EXTRACT_TIMEOUT_MS = 15_000;
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('text extraction timed out')), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+/**
+ * What the compressed streams of a PDF may inflate to, images left out (text
+ * extraction never decodes them). A 20-page resume needs a few megabytes; a
+ * hostile file packs hundreds of megabytes into one content stream.
+ */
+export const MAX_PDF_INFLATED = 24 * 1024 * 1024;
+
+const STREAM = Buffer.from('stream');
+const END_STREAM = Buffer.from('endstream');
+
+/**
+ * Whether the Flate streams of a PDF, images excepted, inflate in total to at
+ * most `limit` bytes. Each stream is inflated with its output capped, so that a
+ * stream is measured without ever being held whole.
+ */
+export function pdfInflatesWithin(bytes: Buffer, limit: number): boolean {
+  let total = 0;
+  let from = 0;
+  for (;;) {
+    const at = bytes.indexOf(STREAM, from);
+    if (at < 0) return true;
+    from = at + STREAM.length;
+    // "endstream" contains "stream": only a keyword after a dictionary opens data.
+    if (at >= 3 && bytes.subarray(at - 3, at).toString('latin1') === 'end') continue;
+    const dictStart = bytes.lastIndexOf('<<', at);
+    const dictionary = dictStart < 0 ? '' : bytes.subarray(dictStart, at).toString('latin1');
+    let start = from;
+    if (bytes[start] === 0x0d) start += 1;
+    if (bytes[start] === 0x0a) start += 1;
+    const end = bytes.indexOf(END_STREAM, start);
+    const data = bytes.subarray(start, end < 0 ? bytes.length : end);
+    from = end < 0 ? bytes.length : end + END_STREAM.length;
+    if (!/\/FlateDecode|\/Fl\b/.test(dictionary) || /\/Subtype\s*\/Image/.test(dictionary)) continue;
+    try {
+      total += inflateSync(data, { maxOutputLength: limit - total + 1, finishFlush: constants.Z_SYNC_FLUSH }).length;
+    } catch (error) {
+      // Over the cap; a damaged stream is left to the reader, which fails on it too.
+      if ((error as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE') return false;
+    }
+    if (total > limit) return false;
+  }
 }
 
 async function pdfText(bytes: Buffer): Promise<string> {
+  if (!pdfInflatesWithin(bytes, MAX_PDF_INFLATED)) return '';
   const pdf = await getDocumentProxy(new Uint8Array(bytes), { verbosity: 0 });
   try {
     const pages: string[] = [];
@@ -55,7 +82,7 @@ async function pdfText(bytes: Buffer): Promise<string> {
 }
 
 /** What a DOCX may unpack to; a resume is far below it, a zip bomb far above. */
-export const MAX_DOCX_UNPACKED = 48 * 1024 * 1024;
+export const MAX_DOCX_UNPACKED = 16 * 1024 * 1024;
 
 /**
  * Whether every entry of a zip archive unpacks, in total, to at most `limit`
@@ -106,15 +133,16 @@ async function docxText(bytes: Buffer): Promise<string> {
 /**
  * The text of a PDF or DOCX resume, chosen by the file's own signature (a file
  * named .pdf that is not one is not handed to the PDF reader). Other types, and
- * files the readers cannot read, give "".
+ * files the readers cannot read or that inflate too far, give "". The service
+ * runs this in a worker held to a time and heap limit (extraction/pool.ts).
  */
 export async function extractResumeText(bytes: Buffer): Promise<string> {
   try {
     let text = '';
     if (bytes.subarray(0, 5).toString('latin1') === '%PDF-') {
-      text = await withTimeout(pdfText(bytes), EXTRACT_TIMEOUT_MS);
+      text = await pdfText(bytes);
     } else if (bytes.subarray(0, 4).equals(Buffer.from([0x50, 0x4b, 0x03, 0x04]))) {
-      text = await withTimeout(docxText(bytes), EXTRACT_TIMEOUT_MS);
+      text = await docxText(bytes);
     }
     return text.replace(/\u0000/g, '').slice(0, MAX_TEXT);
   } catch {

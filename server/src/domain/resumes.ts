@@ -4,6 +4,7 @@ import { ApiError, NOT_FOUND } from '../http/envelope';
 import type { UserRow } from './accounts';
 import { competitivenessVerdict, computeFigures, raise } from './figures';
 import { parseResume, RESUME_TYPES, type ResumeFields } from './resume_text';
+import type { ReceivedFile } from '../storage/file_store';
 import { escapeHtml } from '../web/html';
 
 export interface ResumeRow {
@@ -165,7 +166,7 @@ export function personalResumeVo(ctx: Context, row: ResumeRow, user: UserRow): R
 }
 
 export interface UploadInput {
-  bytes: Buffer;
+  file: ReceivedFile;
   extension: string;
   text: string;
   uploadType: number;
@@ -177,7 +178,7 @@ export function createResume(ctx: Context, userId: number, input: UploadInput): 
   const now = ctx.now();
   const contentType = RESUME_TYPES[input.extension];
   if (!contentType) throw new ApiError('仅支持PDF、DOC、DOCX、PNG、JPG格式的简历');
-  const file = ctx.files.save(ctx.db, input.bytes, {
+  const file = ctx.files.adopt(ctx.db, input.file, {
     userId,
     kind: 'resume',
     extension: input.extension,

@@ -97,6 +97,14 @@ function runEspeak(program: string, text: string): Promise<Buffer> {
   });
 }
 
+let toneMp3: Buffer | null = null;
+
+/** The tone is the same for every text: encoded once, as encoding blocks the thread that serves everyone. */
+function tone(): Buffer {
+  toneMp3 ??= encodeMp3(tonePcm());
+  return toneMp3;
+}
+
 /** Speech through espeak-ng's Mandarin voice, encoded to MP3; a tone when the program cannot run. */
 export function createSpeech(program: string): Speech {
   let missing = false;
@@ -113,7 +121,7 @@ export function createSpeech(program: string): Speech {
           }
         }
       }
-      return { mp3: encodeMp3(tonePcm()), source: 'tone' };
+      return { mp3: tone(), source: 'tone' };
     },
   };
 }

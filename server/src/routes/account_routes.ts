@@ -31,7 +31,7 @@ export function clientIp(request: FastifyRequest): string {
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/app/login/sendSms', async (request) => {
-    sendSmsCode(ctx, queryString(request.query, 'mobile', 64));
+    sendSmsCode(ctx, queryString(request.query, 'mobile', 64), clientIp(request));
     return ok();
   });
 
@@ -71,7 +71,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return ok();
   });
 
-  app.post('/api/app/device/launch', async (request) => ok(registerLaunch(ctx, request.headers)));
+  app.post('/api/app/device/launch', async (request) => ok(registerLaunch(ctx, request.headers, clientIp(request))));
 
   app.get('/api/app/versionInfo/latestVersion', async () => {
     const { version, versionCode, forceUpdate, content } = publishedVersion(ctx);
@@ -117,9 +117,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Events arrive before sign-in too; a valid token only links them to the user.
-  app.post('/api/app/userEvent/reportUserEvent', async (request) => {
+  app.post('/api/app/userEvent/reportUserEvent', { bodyLimit: ctx.limits.eventBodyBytes }, async (request) => {
     const user = findUser(ctx, request.headers);
-    storeEvent(ctx, bodyObject(request.body), user?.id ?? null, header(request.headers, 'deviceUuid') ?? null);
+    const payload = bodyObject(request.body);
+    storeEvent(ctx, payload, user?.id ?? null, header(request.headers, 'deviceUuid') ?? null, clientIp(request));
     return ok();
   });
 }

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { ApiError, ok } from '../http/envelope';
 import { bodyBool, bodyInt, bodyObject, bodyString, queryInt, queryString } from '../http/params';
-import { checkedExtension, readFilePart } from '../http/uploads';
+import { checkStorage, openUpload } from '../http/guards';
+import { checkedExtension, receiveFilePart } from '../http/uploads';
 import { requireUser } from '../domain/accounts';
 import { questionSpeech, startTranscription, transcriptionResult } from '../domain/audio';
 import { requestDevice } from '../domain/devices';
@@ -61,9 +62,19 @@ export function interviewRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post(`${base}/uploadAudio`, async (request) => {
     const user = requireUser(ctx, request.headers);
-    const { bytes, fileName } = await readFilePart(request);
-    checkedExtension(fileName);
-    return ok(startTranscription(ctx, user, bytes));
+    const release = openUpload(ctx, request, user.id);
+    try {
+      const { file, fileName } = await receiveFilePart(request, ctx.files);
+      try {
+        checkedExtension(fileName);
+        checkStorage(ctx, user.id, file.size);
+        return ok(startTranscription(ctx, user, file));
+      } finally {
+        ctx.files.discard(file);
+      }
+    } finally {
+      release();
+    }
   });
 
   app.get(`${base}/queryAudioToTextTask`, async (request) => {

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { ApiError, ok } from '../http/envelope';
 import { queryInt } from '../http/params';
-import { checkedExtension, readFilePart } from '../http/uploads';
+import { checkStorage, openUpload } from '../http/guards';
+import { checkContent, checkedExtension, receiveFilePart } from '../http/uploads';
 import { requireUser } from '../domain/accounts';
 import { requestDevice } from '../domain/devices';
 import { homeStep, optimisationRecords, statistics } from '../domain/progress';
@@ -14,7 +15,7 @@ import {
   personalResumeVo,
   startOptimisation,
 } from '../domain/resumes';
-import { extractResumeText, RESUME_TYPES } from '../domain/resume_text';
+import { RESUME_TYPES } from '../domain/resume_text';
 
 export const PAGE_SIZE = 10;
 const MAX_PAGE_SIZE = 50;
@@ -30,7 +31,8 @@ export function paging(query: unknown): { pageNum: number; pageSize: number } {
 
 /**
  * Reads an uploaded resume and stores it for the user; nothing is stored when the
- * file is empty, too large, of another type or has a suspicious name.
+ * file is empty, too large, of another type than its name says, past the user's
+ * storage or has a suspicious name.
  */
 export async function acceptResume(
   ctx: Context,
@@ -39,11 +41,22 @@ export async function acceptResume(
   uploadType: number,
   deviceId: number | null,
 ): Promise<number> {
-  const { bytes, fileName } = await readFilePart(request);
-  const extension = checkedExtension(fileName);
-  if (!RESUME_TYPES[extension]) throw new ApiError('仅支持PDF、DOC、DOCX、PNG、JPG格式的简历');
-  const text = await extractResumeText(bytes);
-  return createResume(ctx, userId, { bytes, extension, text, uploadType, deviceId });
+  const release = openUpload(ctx, request, userId);
+  try {
+    const { file, fileName } = await receiveFilePart(request, ctx.files);
+    try {
+      const extension = checkedExtension(fileName);
+      if (!RESUME_TYPES[extension]) throw new ApiError('仅支持PDF、DOC、DOCX、PNG、JPG格式的简历');
+      checkContent(extension, file.head);
+      checkStorage(ctx, userId, file.size);
+      const text = await ctx.extractor.extract(file.path);
+      return createResume(ctx, userId, { file, extension, text, uploadType, deviceId });
+    } finally {
+      ctx.files.discard(file);
+    }
+  } finally {
+    release();
+  }
 }
 
 export function resumeRoutes(app: FastifyInstance, ctx: Context): void {

@@ -7,6 +7,7 @@ import { ApiError, ok } from '../http/envelope';
 import { bodyBool, bodyInt, bodyObject, bodyString, header, queryInt, queryString } from '../http/params';
 import { listEvents } from '../domain/events';
 import { publishVersion, type PublishedVersion } from '../domain/published_version';
+import { FaultError, faultText, parseFaults } from '../faults';
 import { FileStore } from '../storage/file_store';
 import { escapeHtml, htmlPage } from '../web/html';
 import { acceptResume } from './resume_routes';
@@ -157,6 +158,25 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
       .get(taskId) as { stored_name: string } | undefined;
     if (!file) return reply.callNotFound();
     return reply.type('application/octet-stream').send(ctx.files.read(file.stored_name));
+  });
+
+  // Faults at run time, so that one journey can switch them on and off: the body
+  // `{"faults": "uploadAudio:once:500"}` replaces every fault in force, "" clears them.
+  app.get('/dev/faults', async (request, reply) => {
+    if (!allowsDevTools(ctx, request)) return reply.callNotFound();
+    return ok(ctx.faults.list().map(faultText));
+  });
+
+  app.post('/dev/faults', async (request, reply) => {
+    if (!allowsDevTools(ctx, request)) return reply.callNotFound();
+    const text = bodyString(bodyObject(request.body), 'faults', 10_000);
+    try {
+      ctx.faults.replace(parseFaults(text));
+    } catch (error) {
+      if (error instanceof FaultError) throw new ApiError(error.message);
+      throw error;
+    }
+    return ok(ctx.faults.list().map(faultText));
   });
 
   app.get('/dev/events', async (request, reply) => {

@@ -1,16 +1,20 @@
-import { crc32, deflateRawSync } from 'node:zlib';
+import { crc32, deflateRawSync, deflateSync } from 'node:zlib';
 
 /**
  * A one-page PDF whose text is `lines`. The font maps every character code to
  * the same Unicode value, so a text reader gets the Chinese back without any
- * embedded font file.
+ * embedded font file. With `inflatesTo`, the page's content stream is deflated
+ * and padded with spaces to that many bytes.
  */
-export function pdfWithText(lines: readonly string[]): Buffer {
+export function pdfWithText(lines: readonly string[], inflatesTo = 0): Buffer {
   const hex = (line: string) =>
     [...line].map((char) => (char.codePointAt(0) ?? 32).toString(16).padStart(4, '0')).join('');
-  const content = lines
+  const text = lines
     .map((line, index) => `BT /F1 12 Tf 50 ${780 - index * 20} Td <${hex(line)}> Tj ET`)
     .join('\n');
+  const content =
+    inflatesTo > 0 ? deflateSync(Buffer.from(text.padEnd(inflatesTo, ' '), 'latin1')).toString('latin1') : text;
+  const filter = inflatesTo > 0 ? ' /Filter /FlateDecode' : '';
   const cmap = [
     '/CIDInit /ProcSet findresource begin 12 dict begin begincmap',
     '/CIDSystemInfo << /Registry (Adobe) /Ordering (UCS) /Supplement 0 >> def',
@@ -23,7 +27,7 @@ export function pdfWithText(lines: readonly string[]): Buffer {
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
     '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
-    `<< /Length ${Buffer.byteLength(content)} >>\nstream\n${content}\nendstream`,
+    `<< /Length ${Buffer.byteLength(content, 'latin1')}${filter} >>\nstream\n${content}\nendstream`,
     '<< /Type /Font /Subtype /Type0 /BaseFont /Fixture /Encoding /Identity-H /DescendantFonts [6 0 R] /ToUnicode 7 0 R >>',
     '<< /Type /Font /Subtype /CIDFontType2 /BaseFont /Fixture /CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> /FontDescriptor 8 0 R /DW 1000 >>',
     `<< /Length ${Buffer.byteLength(cmap)} >>\nstream\n${cmap}\nendstream`,
@@ -32,10 +36,10 @@ export function pdfWithText(lines: readonly string[]): Buffer {
   let body = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((object, index) => {
-    offsets.push(Buffer.byteLength(body));
+    offsets.push(Buffer.byteLength(body, 'latin1'));
     body += `${index + 1} 0 obj\n${object}\nendobj\n`;
   });
-  const xref = Buffer.byteLength(body);
+  const xref = Buffer.byteLength(body, 'latin1');
   body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
   for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
   body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
