@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Request, Response } from '@playwright/test';
-import { expect, expectAccessible, SERVICE_URL, shot, startAs, test } from './support/fixtures';
+import { expect, expectAccessible, SERVICE_URL, shot, startAs, test, shownText } from './support/fixtures';
 import { openBankPage, openMockPage } from './support/home_menu';
 import { userWithBanks, type InterviewUser } from './support/interview_user';
 
@@ -83,7 +83,7 @@ test('a practice run of a whole bank, from the bank page to the report', async (
   await test.step('the bank page lists the banks under their tags', async () => {
     await openBankPage(page);
     await expect(page.getByRole('button', { name: bank.title })).toBeVisible();
-    await expect(page.getByText('张伟')).toBeVisible();
+    await expect(shownText(page, '张伟')).toBeVisible();
     await shot(page, 'interview-01-banks');
     await expectAccessible(page);
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, shot, SMS_CODE, startAs, test } from './support/fixtures';
+import { expect, expectAccessible, shot, SMS_CODE, startAs, test, shownText } from './support/fixtures';
 
 // Sign-in from the mine page with the code the local service sends.
 
@@ -71,7 +71,7 @@ test('sign-in: refusals first, then the code the service sent; the account shows
     await sheet(page).getByRole('button', { name: '立即登录' }).click();
     await expect(toast(page)).toHaveText('登录成功');
     await expect(sheet(page)).toHaveCount(0);
-    await expect(page.getByText(`用户${MOBILE.slice(-4)}`)).toBeVisible();
+    await expect(shownText(page, `用户${MOBILE.slice(-4)}`)).toBeVisible();
     await expect(page.getByText(/^ID:\d{10}$/)).toBeVisible();
     await shot(page, 'login-06-mine-signed-in');
     await expectAccessible(page);

@@ -2,7 +2,7 @@
 // watch, screenshots, an accessibility scan of names, roles and labels, and a
 // signed-in start that obtains its token from the service as the app does.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -50,6 +50,14 @@ export async function expectAccessible(page: Page): Promise<void> {
     ])
     .analyze();
   expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/**
+ * `text` where the user can see it: covered pages and the tab pages not shown
+ * are inert, and a text on them does not count.
+ */
+export function shownText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text).and(page.locator(':not([inert]):not([inert] *)'));
 }
 
 /** Preference entries as the web build of the preference store keeps them. */

@@ -28,3 +28,8 @@ export function clearSession(): void {
   // An empty value removes the header.
   HttpManager.getInstance().updateDefaultHeader('token', '');
 }
+
+/** Whether requests go out signed in: a token header is installed. */
+export function hasSessionToken(): boolean {
+  return (HttpManager.getInstance().defaultHeaders.token ?? '') !== '';
+}

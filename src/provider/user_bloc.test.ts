@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HttpManager } from '../common/net/http_manager';
 import { SpTools } from '../common/tool/sp_tools';
+import { sendSessionToken } from './session';
 import { ShakeType, UserCubit } from './user_bloc';
 import { SERVICE, advance, envelope, flush, gate, serviceError, track, useStateTestEnvironment } from '../test_support/service';
 
@@ -100,7 +101,8 @@ describe('login', () => {
     const cubit = new UserCubit();
     const result = await cubit.autoLogin();
 
-    expect(seen.userTokens).toEqual([null]);
+    // Signed out, the user is not asked for: the service would only refuse.
+    expect(seen.userTokens).toEqual([]);
     expect(result).toMatchObject({ success: false, message: '授权异常', shakeType: ShakeType.none });
     expect(SpTools.getString('camera_token')).toBe('');
     expect(SpTools.getInt('camera_expireTime')).toBe(0);
@@ -118,14 +120,14 @@ describe('login', () => {
     expect(cubit.state.token).toBeNull();
   });
 
-  test('an answer without a token signs nothing in but still fetches the user', async () => {
+  test('an answer without a token signs nothing in and asks for no user', async () => {
     const seen = serveAccount({ login: envelope({ expireTime: 123 }) });
     const cubit = new UserCubit();
     const result = await cubit.login(VALID_MOBILE, '1234', true);
-    expect(result.success).toBe(true);
-    expect(seen.userTokens).toEqual([null]);
+    expect(result).toMatchObject({ success: false, message: '授权异常' });
+    expect(seen.userTokens).toEqual([]);
     expect(SpTools.getString('camera_token')).toBe('');
-    expect(cubit.state).toMatchObject({ token: null, expireTime: 123, userInfo: { id: 7 } });
+    expect(cubit.state.token).toBeNull();
   });
 
   test('an unreadable sign-in answer settles as a failure without message and changes nothing', async () => {
@@ -184,21 +186,26 @@ describe('autoLogin', () => {
     HttpManager.getInstance().updateDefaultHeader('token', 'left-over');
     const seen = serveAccount();
 
-    await new UserCubit().autoLogin();
+    const result = await new UserCubit().autoLogin();
 
-    expect(seen.userTokens).toEqual([null]);
+    expect(seen.userTokens).toEqual([]);
+    expect(result.success).toBe(false);
+    expect(HttpManager.getInstance().defaultHeaders.token).toBeUndefined();
     expect(SpTools.getString('camera_token')).toBe('');
     expect(SpTools.getInt('camera_expireTime')).toBe(0);
   });
 
-  test('without a stored token the state holds an empty token after a successful fetch', async () => {
-    serveAccount();
+  test('without a stored token nothing is asked and the state stays signed out', async () => {
+    const seen = serveAccount();
     const cubit = new UserCubit();
-    await cubit.autoLogin();
-    expect(cubit.state).toMatchObject({ token: '', expireTime: 0, userInfo: { id: 7 } });
+    const result = await cubit.autoLogin();
+    expect(result).toMatchObject({ success: false, message: '授权异常' });
+    expect(seen.userTokens).toEqual([]);
+    expect(cubit.state.token).toBeNull();
   });
 
   test('an unreadable user answer yields "token错误" and leaves the state alone', async () => {
+    await storeToken(Date.now() + 86_400_000);
     serveAccount({ user: () => envelope('') });
     const cubit = new UserCubit();
     const before = cubit.state;
@@ -243,6 +250,16 @@ describe('getCodeFromMobile', () => {
 });
 
 describe('fetches', () => {
+  beforeEach(() => sendSessionToken(TOKEN));
+
+  test('signed out, no fetch is sent and nothing changes', async () => {
+    HttpManager.getInstance().updateDefaultHeader('token', '');
+    const cubit = new UserCubit();
+    const before = cubit.state;
+    await Promise.all([cubit.getHomeStepVo(), cubit.getStatistics(), cubit.latestResume(), cubit.refreshUserInfo()]);
+    expect(cubit.state).toBe(before);
+  });
+
   test('fetches running at the same time never undo each other', async () => {
     const gates = { step: gate(), stats: gate(), resume: gate(), ip: gate() };
     env.server.use(

@@ -13,12 +13,14 @@ import type { LoadingState, ResponseData } from '../common/net/response_data';
 import { decodeResponse, errorKindAndText } from './decode_response';
 import { UserInfoModel, type UserInfoFields } from './model/user_info_model';
 import { LoginResult, ShakeType, UserInfoResult, checkLogin, checkMobile } from './model/user_result_model';
-import { clearSession, readSession, saveSession, sendSessionToken } from './session';
+import { clearSession, hasSessionToken, readSession, saveSession, sendSessionToken } from './session';
 
 export { LoginResult, RequestResult, ShakeType, StringCheckConfig, UserInfoResult } from './model/user_result_model';
 
 /** Time before `getCodeFromMobile` reports a sent code, so the sheet's countdown starts after the spinner. */
 const SMS_SENT_DELAY_MS = 500;
+/** What the service answers a request of a signed-out user (HTTP 401). */
+const SIGNED_OUT_MESSAGE = '授权异常';
 /** City header when the IP location has none. */
 const DEFAULT_CITY = '福州市';
 
@@ -73,6 +75,8 @@ export class UserCubit extends Cubit<UserInfoModel> {
   }
 
   private async _getUserInfo(): Promise<UserInfoResult> {
+    // Signed out, the service can only refuse: the request is not sent.
+    if (!hasSessionToken()) return new UserInfoResult(false, SIGNED_OUT_MESSAGE);
     const user = decodeResponse(await HttpApi.getUserInfo(), CurrentUserInfoVo.fromJson, 'user info');
     if (user.ok) return new UserInfoResult(true, null, user.value);
     return new UserInfoResult(false, user.failure === 'request' ? user.message : 'token错误');
@@ -102,6 +106,7 @@ export class UserCubit extends Cubit<UserInfoModel> {
   }
 
   async latestResume(): Promise<void> {
+    if (!hasSessionToken()) return;
     const resume = decodeResponse(await HttpApi.latestResume(), PersonalResumeVo.fromJson, 'latest resume');
     if (resume.ok) this._update((s) => s.copyWith({ personalResume: resume.value }));
     // The service answers a user without a resume with empty data: show "no resume".
@@ -124,7 +129,9 @@ export class UserCubit extends Cubit<UserInfoModel> {
     this.emit(new UserInfoModel({ userInfo: new CurrentUserInfoVo(), personalResume: new PersonalResumeVo() }));
   }
 
+  /** A signed-in fetch; signed out nothing is sent, as the service would refuse it and change nothing. */
   private async _fetch(what: string, request: () => Promise<ResponseData>, decode: (data: unknown) => Partial<UserInfoFields>): Promise<void> {
+    if (!hasSessionToken()) return;
     const change = decodeResponse(await request(), decode, what);
     if (change.ok) this._update((s) => s.copyWith(change.value));
   }

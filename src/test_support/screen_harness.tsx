@@ -13,6 +13,7 @@ import { Navigator } from '../common/route/navigator';
 import { platformPageRoute } from '../common/route/route_controller';
 import { resetHudForTests } from '../common/widget/loading/hud_store';
 import { advance, envelope, SERVICE, type StateTestEnvironment } from './service';
+import { saveSession } from '../provider/session';
 
 /** The events the screen reported, in order. */
 export interface ReportedEvent {
@@ -24,6 +25,8 @@ export interface ReportedEvent {
 /** Answers for the start of every screen: no token needed, a user, no resume; events recorded. */
 export function serviceBasics(env: StateTestEnvironment, resume: JsonBodyType = null): ReportedEvent[] {
   const events: ReportedEvent[] = [];
+  // A signed-in user: the holders send signed-in fetches only with a token.
+  saveSession('screen-test-token', Date.now() + 86_400_000);
   env.server.use(
     http.get(`${SERVICE}/api/app/login/getIpLocation`, () => envelope({ city: '杭州市', province: '浙江省' })),
     http.get(`${SERVICE}/api/app/appUser/getAppUserInfo`, () => envelope({ id: 42, nickName: '小明' })),

@@ -14,6 +14,7 @@ import { RecordPlayerUtils } from '../../common/tool/record_player_utils';
 import { advance, flush, SERVICE, useStateTestEnvironment } from '../../test_support/service';
 import { InterViewPage } from './interview_page';
 import { MockPage } from './mock_page';
+import { sendSessionToken } from '../../provider/session';
 
 const env = useStateTestEnvironment();
 const API = `${SERVICE}/api/app`;
@@ -56,6 +57,8 @@ function serve(questionCount: number, mock: { questionStatus: number } = { quest
 }
 
 beforeEach(() => {
+  // A signed-in user: the run refreshes the account at its start.
+  sendSessionToken('tok');
   paths = [];
   events = [];
   Files.install(new FakeFiles());

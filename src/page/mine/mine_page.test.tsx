@@ -16,6 +16,7 @@ import { SERVICE, advance, envelope, useStateTestEnvironment } from '../../test_
 import { UserCubit } from '../../provider/user_bloc';
 import { MaskPhoneNumber } from './account_page';
 import { MinePage } from './mine_page';
+import { sendSessionToken } from '../../provider/session';
 
 const env = useStateTestEnvironment();
 
@@ -89,6 +90,7 @@ describe('MinePage', () => {
   });
 
   test('asks for the statistics after its first frame and shows pending texts for counts below 1', async () => {
+    sendSessionToken('tok');
     show(signedIn());
     await act(() => advance(50));
     const panel = screen.getByRole('region', { name: '常用功能' });
