@@ -1,4 +1,6 @@
 import '@testing-library/jest-dom/vitest';
-// The app fetches the HTTP transport's chunk with its first request; tests load
-// it up front so that no test's fake clock races a module load.
+// The app fetches some modules on first use (the HTTP transport with the first
+// request, the IPv6 parser with the first IPv6 answer); tests load them up
+// front so that no test's fake clock races a module load.
 import './common/net/http_client';
+import 'ipaddr.js';
