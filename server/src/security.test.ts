@@ -17,7 +17,6 @@ const USER_ENDPOINTS: ['GET' | 'POST', string][] = [
   ['POST', '/api/app/personalResume/appUploadResume?uploadType=1'],
   ['GET', '/api/app/personalResume/resumeOptimize?resumeId=1'],
   ['GET', '/api/app/personalResume/downloadResume?resumeId=1&downloadType=1'],
-  ['GET', '/api/app/personalResume/resumeOptimizeRecordList?pageNum=1&pageSize=10'],
   ['GET', '/api/app/interviewRecord/getPracticeQuestionBank?resumeId=1'],
   ['GET', '/api/app/interviewRecord/getPracticeQuestionList?questionBankId=1'],
   ['POST', '/api/app/interviewRecord/startInterviewPractice'],
@@ -26,9 +25,15 @@ const USER_ENDPOINTS: ['GET' | 'POST', string][] = [
   ['POST', '/api/app/interviewRecord/uploadAudio'],
   ['GET', '/api/app/interviewRecord/queryAudioToTextTask?taskId=abc'],
   ['POST', '/api/app/interviewRecord/interviewAnswer'],
-  ['GET', '/api/app/interviewRecord?type=0&pageNum=1&pageSize=10'],
   ['GET', '/api/app/interviewRecord/asyncInterviewReviewReport?interviewRecordId=1'],
   ['GET', '/api/app/interviewRecord/getInterviewReviewReportV2?interviewRecordId=1'],
+];
+
+// A signed-out app asks for its training records with no token and gets empty
+// pages (record_lists.test.ts); a token that is sent must still be valid.
+const RECORD_LISTS = [
+  '/api/app/personalResume/resumeOptimizeRecordList?pageNum=1&pageSize=10',
+  '/api/app/interviewRecord?type=0&pageNum=1&pageSize=10',
 ];
 
 describe('signed-in endpoints', () => {
@@ -44,6 +49,12 @@ describe('signed-in endpoints', () => {
       expect(reply.status).toBe(401);
       expect((reply.body as Envelope).code).toBe('401');
     }
+  });
+
+  it.each(RECORD_LISTS)('GET %s answers 401 with a bad token', async (path) => {
+    const reply = await service.call('GET', path, { token: 'not-a-token' });
+    expect(reply.status).toBe(401);
+    expect((reply.body as Envelope).code).toBe('401');
   });
 
   it('keeps each user to their own data: a foreign id answers like an unknown one', async () => {

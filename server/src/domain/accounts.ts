@@ -138,6 +138,15 @@ export function findUser(ctx: Context, headers: Record<string, unknown>): UserRo
   return row ?? null;
 }
 
+/**
+ * Whether the request carries a token at all. A signed-out app sends none (or an
+ * empty one); the training-record lists answer it with an empty page.
+ */
+export function sendsToken(headers: Record<string, unknown>): boolean {
+  const token = header(headers, 'token');
+  return token !== undefined && token !== '';
+}
+
 /** The signed-in user, or an `AuthError` (HTTP 401). */
 export function requireUser(ctx: Context, headers: Record<string, unknown>): UserRow {
   const user = findUser(ctx, headers);

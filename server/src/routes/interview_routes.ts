@@ -3,12 +3,13 @@ import type { Context } from '../context';
 import { ApiError, ok } from '../http/envelope';
 import { bodyBool, bodyInt, bodyObject, bodyString, queryInt, queryString } from '../http/params';
 import { checkedExtension, readFilePart } from '../http/uploads';
-import { requireUser } from '../domain/accounts';
+import { requireUser, sendsToken } from '../domain/accounts';
 import { questionSpeech, startTranscription, transcriptionResult } from '../domain/audio';
 import { requestDevice } from '../domain/devices';
 import {
   reportVo,
   requestReport,
+  page,
   RUN_MOCK,
   RUN_PRACTICE,
   runRecords,
@@ -85,10 +86,11 @@ export function interviewRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get(base, async (request) => {
-    const user = requireUser(ctx, request.headers);
     const type = queryInt(request.query, 'type');
     if (type !== RUN_PRACTICE && type !== RUN_MOCK) throw new ApiError('参数type格式错误');
     const { pageNum, pageSize } = paging(request.query);
+    if (!sendsToken(request.headers)) return ok(page(0, pageNum, pageSize, []));
+    const user = requireUser(ctx, request.headers);
     return ok(runRecords(ctx, user, type, pageNum, pageSize));
   });
 

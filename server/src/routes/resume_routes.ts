@@ -3,7 +3,8 @@ import type { Context } from '../context';
 import { ApiError, ok } from '../http/envelope';
 import { queryInt } from '../http/params';
 import { checkedExtension, readFilePart } from '../http/uploads';
-import { requireUser } from '../domain/accounts';
+import { requireUser, sendsToken } from '../domain/accounts';
+import { page } from '../domain/interviews';
 import { requestDevice } from '../domain/devices';
 import { homeStep, optimisationRecords, statistics } from '../domain/progress';
 import {
@@ -81,8 +82,9 @@ export function resumeRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/api/app/personalResume/resumeOptimizeRecordList', async (request) => {
-    const user = requireUser(ctx, request.headers);
     const { pageNum, pageSize } = paging(request.query);
+    if (!sendsToken(request.headers)) return ok(page(0, pageNum, pageSize, []));
+    const user = requireUser(ctx, request.headers);
     return ok(optimisationRecords(ctx, user, pageNum, pageSize));
   });
 
