@@ -12,7 +12,7 @@ const placeholderTab = (key: MessageKey) =>
 
 export const tabPages: readonly LazyPage<object>[] = [
   placeholderTab('tab_home'),
-  placeholderTab('tab_guide'),
-  placeholderTab('tab_record'),
+  lazyPage(() => import('../tips/tips_page').then((m) => m.TipsPage)),
+  lazyPage(() => import('../record/record_page').then((m) => m.RecordPage)),
   placeholderTab('tab_mine'),
 ];
