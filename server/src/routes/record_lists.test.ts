@@ -16,7 +16,7 @@ const LISTS = [
 describe('training-record lists of a signed-out app', () => {
   it.each(LISTS)('%s answers an empty page without a token', async (path) => {
     service = await startService();
-    for (const headers of [{}, { token: '' }]) {
+    for (const headers of [{}, { token: '' }] as Record<string, string>[]) {
       const reply = await service.call('GET', path, { headers });
       expect(reply.status).toBe(200);
       expect(reply.body).toMatchObject({ code: '200', data: { records: [], total: 0, pages: 0 } });
