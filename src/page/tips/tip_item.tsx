@@ -1,7 +1,10 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { Guide } from '../../common/net/entity';
 import { assetUrl } from '../../common/widget/shapes/svg_icon';
 import styles from './tips_page.module.css';
+
+/** The answer's unfolding and folding, and the arrow's turn. */
+export const ANSWER_ANIMATION_MS = 300;
 
 export interface TipItemProps {
   guide: Guide;
@@ -23,6 +26,18 @@ export function tipCorners(index: number, isLast: boolean): 'top' | 'bottom' | '
 /** One tip: "Q n" and the question; tapping anywhere unfolds or folds the answer. */
 export const TipItem = memo(function TipItem({ guide, index, isLast, onTap }: TipItemProps) {
   const expanded = guide.isExpand;
+  // Folding empties the answer at once; the emptied box keeps its height while it shrinks.
+  const [shrinking, setShrinking] = useState(false);
+  const [wasExpanded, setWasExpanded] = useState(expanded);
+  if (wasExpanded !== expanded) {
+    setWasExpanded(expanded);
+    setShrinking(!expanded);
+  }
+  useEffect(() => {
+    if (!shrinking) return;
+    const t = setTimeout(() => setShrinking(false), ANSWER_ANIMATION_MS);
+    return () => clearTimeout(t);
+  }, [shrinking]);
   const content = guide.content ?? '';
   const answerId = `tip-answer-${index}`;
   const showDivider = !isLast || expanded;
@@ -42,7 +57,11 @@ export const TipItem = memo(function TipItem({ guide, index, isLast, onTap }: Ti
       {showDivider && <div className={styles.divider} />}
       <div id={answerId} className={expanded ? `${styles.answer} ${styles.open}` : styles.answer} role="region" aria-label={guide.title ?? '无标题'}>
         <div className={styles.answerClip}>
-          {content !== '' && <div className={styles.answerText}>{content}</div>}
+          {(expanded || shrinking) && content !== '' && (
+            <div className={styles.answerText} aria-hidden={!expanded}>
+              {content}
+            </div>
+          )}
         </div>
       </div>
     </li>
