@@ -12,6 +12,7 @@ import { loadingWidget } from '../h5/loading_widget';
 import { RecordItem } from './record_item';
 import { experienceRoute, recordsOf, recordTap, RecordListType, type RecordRow } from './record_rules';
 import { showResumeUploadPrompt } from './resume_upload_prompt';
+import { useRowWindow } from './row_window';
 import styles from './record_list_page.module.css';
 
 /** Wait after the first frame before a list's first fetch. */
@@ -35,6 +36,7 @@ export function RecordListPage({ listType }: { listType: RecordListType }) {
   const cubit = useCubit(RecordCubit);
   const records = useCubitState(cubit, (s) => recordsOf(listType, s) ?? null);
   const [controller] = useState(() => new RefreshController());
+  const rowWindow = useRowWindow(records?.length ?? 0);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -86,16 +88,24 @@ export function RecordListPage({ listType }: { listType: RecordListType }) {
       onRefresh={() => void onRefresh()}
       onLoading={() => void onLoading()}
       className={styles.list}
-      contentClassName={styles.rows}
+      scrollRef={rowWindow.scrollRef}
+      onScroll={rowWindow.onScroll}
     >
-      {records.map((record, index) => (
-        <RecordItem
-          key={`${index}:${record.id ?? ""}`}
-          listType={listType}
-          record={record}
-          onTap={recordTap(listType, record) ? onTap : null}
-        />
-      ))}
+      <div className={styles.rowsPadding}>
+      <div ref={rowWindow.rowsRef} className={styles.rows} style={rowWindow.style}>
+        {records.slice(rowWindow.window.start, rowWindow.window.end).map((record, i) => {
+          const index = rowWindow.window.start + i;
+          return (
+            <RecordItem
+              key={`${index}:${record.id ?? ''}`}
+              listType={listType}
+              record={record}
+              onTap={recordTap(listType, record) ? onTap : null}
+            />
+          );
+        })}
+      </div>
+      </div>
     </RefreshList>
   );
 }
