@@ -31,16 +31,16 @@ const present = (text: string | null): text is string => text !== null && text !
 /** A record's integer; the service's null counts as 0. */
 const int = (value: number | null): number => value ?? 0;
 
+/** What each list reads from the state holder and where its empty view's "即刻体验" leads. */
+const LISTS: Record<RecordListType, { records(state: RecordModel): readonly RecordRow[] | null; experience: string }> = {
+  [RecordListType.resume]: { records: (s) => s.resumeRecords, experience: RouteNames.resumePage },
+  [RecordListType.practice]: { records: (s) => s.interviewRecords, experience: RouteNames.interviewPracticePage },
+  [RecordListType.mock]: { records: (s) => s.mockRecords, experience: RouteNames.mockPage },
+};
+
 /** The list's rows in the state holder; null until loaded. */
 export function recordsOf(listType: RecordListType, state: RecordModel): readonly RecordRow[] | null {
-  switch (listType) {
-    case RecordListType.resume:
-      return state.resumeRecords;
-    case RecordListType.practice:
-      return state.interviewRecords;
-    case RecordListType.mock:
-      return state.mockRecords;
-  }
+  return LISTS[listType].records(state);
 }
 
 /** The row's title. An optimisation without name or job shows what it has, or the list's name. */
@@ -82,12 +82,5 @@ export function recordTap(listType: RecordListType, record: RecordRow): RecordTa
 
 /** The page the empty list's "即刻体验" opens for a user whose resume is ready. */
 export function experienceRoute(listType: RecordListType): string {
-  switch (listType) {
-    case RecordListType.resume:
-      return RouteNames.resumePage;
-    case RecordListType.practice:
-      return RouteNames.interviewPracticePage;
-    case RecordListType.mock:
-      return RouteNames.mockPage;
-  }
+  return LISTS[listType].experience;
 }
