@@ -1,10 +1,13 @@
 import { http } from 'msw';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, beforeEach } from 'vitest';
 import { RecordCubit } from './record_bloc';
 import type { RecordModel } from './model/record_model';
 import { SERVICE, envelope, flush, gate, serviceError, useStateTestEnvironment } from '../test_support/service';
+import { clearSession, sendSessionToken } from './session';
 
 const env = useStateTestEnvironment();
+// A signed-in user: signed out the lists are empty without asking.
+beforeEach(() => sendSessionToken('tok'));
 
 interface Asked {
   pageNum: number;
@@ -170,4 +173,12 @@ describe('page records', () => {
     expect(cubit.state).toMatchObject({ pageNum: 1, hasLoadMore: false, hasInterviewMore: true, hasMockMore: true });
     expect([cubit.state.resumeRecords?.length, cubit.state.interviewRecords?.length, cubit.state.mockRecords?.length]).toEqual([4, 2, 2]);
   });
+});
+
+test('signed out, every list is an empty first page and nothing is asked', async () => {
+  clearSession();
+  const cubit = new RecordCubit();
+  // No handler is installed: a request would fail the test.
+  expect(await Promise.all([cubit.getResumeList(true), cubit.getInterviewRecord(true), cubit.getMockRecord(true)])).toEqual([false, false, false]);
+  expect(cubit.state).toMatchObject({ resumeRecords: [], interviewRecords: [], mockRecords: [], pageNum: 1, hasLoadMore: false });
 });

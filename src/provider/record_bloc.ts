@@ -3,6 +3,7 @@ import { PageInterviewRecordListVo, PageResumeOptimizeRecordListVo } from '../co
 import { HttpApi } from '../common/net/http_api';
 import type { ResponseData } from '../common/net/response_data';
 import { decodeResponse } from './decode_response';
+import { hasSessionToken } from './session';
 import { RecordModel, type RecordFields } from './model/record_model';
 
 /** `type` of the interview record list. */
@@ -69,7 +70,11 @@ export class RecordCubit extends Cubit<RecordModel> {
   /** A failed or unreadable page leaves the state alone (the page number does not advance). */
   private async _fetchPage<K extends ListKey>(slot: ListSlot<K>, isRefresh: boolean): Promise<boolean> {
     const pageNum = isRefresh ? 1 : this.state[slot.page] + 1;
-    const decoded = decodeResponse(await slot.request(pageNum), slot.decode, `${slot.list} page ${pageNum}`);
+    // Signed out there are no records: an empty first page, without a request the service would refuse.
+    const response: ResponseData = hasSessionToken()
+      ? await slot.request(pageNum)
+      : { success: true, data: { current: 1, pages: 1, records: [] } };
+    const decoded = decodeResponse(response, slot.decode, `${slot.list} page ${pageNum}`);
     if (!decoded.ok) return false;
     const page = decoded.value;
     const hasMore = (page.current ?? 1) < (page.pages ?? 1);

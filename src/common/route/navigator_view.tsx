@@ -112,6 +112,7 @@ function RouteLayer({ entry, isCurrent, hidden, covered, registerOuter, getBelow
   const outerRef = useRef<HTMLDivElement | null>(null);
   const innerRef = useRef<HTMLDivElement | null>(null);
   const barrierRef = useRef<HTMLDivElement | null>(null);
+  const barrierPressed = useRef(false);
   const coverAnim = useRef<Animation | null>(null);
   const firstCover = useRef(true);
   // The page is built once; later renders of the layer reuse the element.
@@ -189,8 +190,15 @@ function RouteLayer({ entry, isCurrent, hidden, covered, registerOuter, getBelow
             className={styles.barrier}
             style={{ background: barrier?.color }}
             data-testid="modal-barrier"
-            onClick={() => {
-              if (barrier?.dismissible && status === 'active') Navigator.removeRoute(key);
+            onPointerDown={() => {
+              barrierPressed.current = true;
+            }}
+            onClick={(e) => {
+              // The click that ends the tap which opened this popup lands here too; only a press
+              // that began on the barrier (or a click without a pointer) is a tap on it.
+              const tapped = barrierPressed.current || e.detail === 0;
+              barrierPressed.current = false;
+              if (tapped && barrier?.dismissible && status === 'active') Navigator.removeRoute(key);
             }}
           />
           <div

@@ -67,6 +67,21 @@ describe.each(openers)('%s', (_kind, open) => {
     expect(Navigator.routes).toHaveLength(1);
   });
 
+  it('stays open for the click that ends the tap which opened it, and closes on a tap of its own', async () => {
+    let result: Promise<string | undefined> = Promise.resolve('open');
+    await act(async () => {
+      result = open({ dismissible: true });
+    });
+    // A touch tap's click is aimed at the point of the finger, where the barrier now lies.
+    fireEvent.click(barrier(), { detail: 1 });
+    await settle();
+    expect(Navigator.routes).toHaveLength(2);
+    fireEvent.pointerDown(barrier());
+    fireEvent.click(barrier(), { detail: 1 });
+    await expect(result).resolves.toBeUndefined();
+    expect(Navigator.routes).toHaveLength(1);
+  });
+
   it('ignores barrier taps when not dismissible, but the back action still closes it', async () => {
     let settled = false;
     await act(async () => {
