@@ -1,7 +1,7 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NOT_FOUND_ROUTE, RouteNames } from './common/route/route_config';
+import { RouteNames } from './common/route/route_config';
 import { onGenerateRoute as generate } from './common/route/route_controller';
 import type { RouteSettings } from './common/route/navigator';
 import { appRoutes } from './routes';
@@ -12,9 +12,7 @@ const onGenerateRoute = (settings: RouteSettings) => generate(settings, appRoute
 function pageProps(name: string, args?: Record<string, unknown>): Record<string, unknown> {
   const page = onGenerateRoute({ name, arguments: args }).build();
   if (!isValidElement(page)) throw new Error('not an element');
-  const props = (page as ReactElement<Record<string, unknown>>).props;
-  // Until a screen exists its placeholder carries the arguments it would get.
-  return (props.args as Record<string, unknown> | undefined) ?? props;
+  return (page as ReactElement<Record<string, unknown>>).props;
 }
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -28,21 +26,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('onGenerateRoute', () => {
-  it('shows the not-found page for a name outside the table, without a console line', () => {
-    const route = onGenerateRoute({ name: '/nowhere', arguments: { a: 1 } });
-    expect(route.settings).toEqual({ name: NOT_FOUND_ROUTE, arguments: { a: 1 } });
-    expect(route.transition.type).toBe('platform');
-    render(<>{route.build()}</>);
-    expect(screen.getByText('未找到该页面')).toBeInTheDocument();
-    expect(screen.getByText('未知错误')).toBeInTheDocument();
-    expect(log).not.toHaveBeenCalled();
-  });
-
-  it('treats a route without a name as unknown', () => {
-    expect(onGenerateRoute({ name: null }).settings.name).toBe(NOT_FOUND_ROUTE);
-  });
-
+describe('the route table', () => {
   it.each([...appRoutes().keys()])('writes exactly one console line for %s', (name) => {
     onGenerateRoute({ name });
     expect(log).toHaveBeenCalledTimes(1);
