@@ -29,6 +29,8 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: false,
   workers: 1,
+  // On CI a journey that fails is run once more; the list reporter still shows every failed try as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   globalSetup: './e2e/support/global_setup.ts',
   use: {
