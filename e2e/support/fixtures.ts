@@ -92,15 +92,21 @@ export async function startAs(page: Page, options: { token?: { token: string; ex
 
 /**
  * Every journey fails on page errors and unhandled rejections, and on console
- * errors other than failed loads the user caused.
+ * errors other than failed loads the user caused. A journey that makes the
+ * service fail on purpose names the addresses whose failed loads it expects
+ * (`test.use({ expectedFailedLoads: [...] })`).
  */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[]; expectedFailedLoads: RegExp[] }>({
+  expectedFailedLoads: [[], { option: true }],
   consoleErrors: [
-    async ({ page }, use) => {
+    async ({ page, expectedFailedLoads }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
       page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+        if (m.type() !== 'error') return;
+        const url = m.location().url;
+        if (m.text().startsWith('Failed to load resource') && expectedFailedLoads.some((p) => p.test(url))) return;
+        errors.push(`console: ${m.text()} (${url})`);
       });
       await use(errors);
       expect(errors).toEqual([]);

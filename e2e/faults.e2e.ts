@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, shot, startAs, test } from './support/fixtures';
+import { faultsInForce, setFaults, uploadedBytes, watchAnswerUploads } from './support/faults';
+import { openBankPage } from './support/home_menu';
+import { userWithBanks } from './support/interview_user';
+
+// What real networks and a failing service do to the app: each journey ends
+// with the user able to go on, seen on the screen and on the service.
+
+const status = (page: Page) => page.getByRole('status', { name: '答题状态' });
+const mainButton = (page: Page) => page.getByRole('button', { name: /^(下一题|提交)$/ });
+const unsentPanel = (page: Page) => page.getByRole('alert', { name: '回答未发送' });
+
+// The service's failures are on purpose here; the browser logs each failed load.
+test.use({ expectedFailedLoads: [/\/api\/app\//] });
+
+test.afterEach(async ({ request }) => {
+  await setFaults(request, '');
+});
+
+function expectWebm(bytes: Buffer): void {
+  expect(bytes.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
+  expect(bytes.length).toBeGreaterThan(1000);
+}
+
+/** Waits until the question has been read and the answer is being recorded, then lets the user speak a moment. */
+async function speak(page: Page, index: number, count: number): Promise<void> {
+  await expect(page.getByText(`${index + 1}/${count}`, { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(status(page)).toHaveText('聆听中...', { timeout: 30_000 });
+  const clock = page.getByRole('heading', { name: /^\d{2}:\d{2}:\d{2}$/ });
+  await expect(clock).not.toHaveText((await clock.textContent()) ?? '');
+}
+
+/** Answers the questions from `from` on, up to the report. */
+async function answerTheRest(page: Page, from: number, count: number): Promise<void> {
+  for (let i = from; i < count; i += 1) {
+    await speak(page, i, count);
+    await mainButton(page).tap();
+    if (i + 1 < count) await expect(page.getByText(`${i + 2}/${count}`, { exact: true })).toBeVisible({ timeout: 30_000 });
+  }
+  await expect(page.getByRole('heading', { name: '面试结果' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('综合评分')).toBeVisible({ timeout: 30_000 });
+}
+
+test('an answer upload the service refuses once is sent again with the same recording, and the run finishes', async ({ page, request }) => {
+  test.setTimeout(240_000);
+  const user = await userWithBanks(request, '13812140001');
+  const bank = user.banks[0]!;
+  const items = await user.get<unknown[]>(`/api/app/interviewRecord/getPracticeQuestionList?questionBankId=${bank.id}`);
+  const uploads = watchAnswerUploads(page);
+  page.on('console', (m) => {
+    if (/录音|上传|轮询|提交|转文本/.test(m.text())) console.log('PAGE', m.text().slice(0, 120));
+  });
+  await startAs(page, { token: user.token });
+  await openBankPage(page);
+  await page.getByRole('button', { name: bank.title }).tap();
+
+  await test.step('the upload is refused: the page says so and offers 重试', async () => {
+    await speak(page, 0, items.length);
+    await setFaults(request, 'uploadAudio:once:500');
+    await mainButton(page).tap();
+    await expect(unsentPanel(page)).toContainText('回答上传失败');
+    await expect(page.getByText(`1/${items.length}`, { exact: true })).toBeVisible();
+    await expect(mainButton(page)).toHaveCount(0);
+    await shot(page, 'faults-01-upload-refused');
+    await expectAccessible(page);
+    expect(await faultsInForce(request)).toEqual([]);
+    expect(uploads).toHaveLength(1);
+  });
+
+  await test.step('重试 sends the kept recording, and the run moves on', async () => {
+    await page.getByRole('button', { name: '重试' }).tap();
+    await expect(page.getByText(`2/${items.length}`, { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect(unsentPanel(page)).toHaveCount(0);
+    expect(uploads).toHaveLength(2);
+    await expect.poll(() => uploads[1]!.taskId !== null && uploads.every((u) => u.bodySize > 0)).toBe(true);
+    const stored = await uploadedBytes(request, uploads[1]!.taskId!);
+    // Chromium does not show a body read from a stored file: the two requests are compared by size.
+    expectWebm(stored);
+    expect(uploads[1]!.bodySize).toBe(uploads[0]!.bodySize);
+    expect(uploads[1]!.bodySize - stored.length).toBeLessThan(400);
+  });
+
+  await test.step('the rest is answered and the report comes', async () => {
+    await answerTheRest(page, 1, items.length);
+    await shot(page, 'faults-02-report-after-retry');
+    const runs = (await user.get<{ records: { questionBankId: number; status: number }[] }>('/api/app/interviewRecord?type=0&pageNum=1&pageSize=20')).records;
+    expect(runs.find((r) => r.questionBankId === bank.id)).toMatchObject({ status: 1 });
+    expect(uploads.filter((u) => u.taskId !== null)).toHaveLength(items.length);
+  });
+});
