@@ -89,3 +89,89 @@ test('an answer upload the service refuses once is sent again with the same reco
     expect(uploads.filter((u) => u.taskId !== null)).toHaveLength(items.length);
   });
 });
+
+/** Every endpoint of the service, as the fault list names them. */
+const EVERY_ENDPOINT = [
+  'login', 'sendSms', 'getIpLocation', 'getUserInfo', 'launch', 'latestResume', 'getPersonalResume', 'getHomeStep', 'getStatistics',
+  'uploadResume', 'resumeOptimize', 'getDownloadUrl', 'resumeRecordList', 'getQuestionBank', 'getPracticeQuestionList', 'startPractice',
+  'startMockInterview', 'getSpeechSynthesis', 'uploadAudio', 'queryAudioToTextTask', 'interviewAnswer', 'getViewRecord',
+  'getInterviewResult', 'getInterviewResultV2', 'getGuideList', 'getVersion', 'reportUserEvent', 'health',
+];
+
+test('the service stops during an answer upload and starts again; an answer left unsent is offered when the run is opened again', async ({ page, request }) => {
+  test.setTimeout(240_000);
+  const user = await userWithBanks(request, '13812140002');
+  const bank = user.banks[1]!;
+  const items = await user.get<unknown[]>(`/api/app/interviewRecord/getPracticeQuestionList?questionBankId=${bank.id}`);
+  const uploads = watchAnswerUploads(page);
+  await startAs(page, { token: user.token });
+  await openBankPage(page);
+  await page.getByRole('button', { name: bank.title }).tap();
+
+  // "Stopped" is every endpoint closing the connection without an answer, as a stopped service does.
+  await test.step('with the service gone the answer is kept and 重试 fails again with no new recording', async () => {
+    await speak(page, 0, items.length);
+    await setFaults(request, EVERY_ENDPOINT.map((e) => `${e}:always:drop`).join(','));
+    await mainButton(page).tap();
+    await expect(unsentPanel(page)).toContainText('回答上传失败', { timeout: 30_000 });
+    await page.getByRole('button', { name: '重试' }).tap();
+    await expect(unsentPanel(page)).toContainText('回答上传失败', { timeout: 30_000 });
+    await expect(page.getByRole('button', { name: '重试' })).toBeEnabled();
+    await shot(page, 'faults-10-service-gone');
+    expect(uploads.length).toBeGreaterThanOrEqual(2);
+    expect(uploads.every((u) => u.taskId === null)).toBe(true);
+  });
+
+  await test.step('the user leaves with the answer unsent; the service comes back', async () => {
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect(page.getByRole('heading', { name: '面试练习' })).toBeVisible();
+    await setFaults(request, '');
+  });
+
+  await test.step('the run opened again offers the kept answer before the question; 重试 sends it and the run goes on', async () => {
+    await page.getByRole('button', { name: bank.title }).tap();
+    await expect(unsentPanel(page)).toContainText('上次离开时，这道题的回答还未发送', { timeout: 30_000 });
+    await expect(page.getByText(`1/${items.length}`, { exact: true })).toBeVisible();
+    await shot(page, 'faults-11-unsent-offered');
+    await expectAccessible(page);
+    const before = uploads.length;
+    await page.getByRole('button', { name: '重试' }).tap();
+    await expect(page.getByText(`2/${items.length}`, { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => uploads.length > before && uploads.at(-1)!.taskId !== null && uploads.every((u) => u.bodySize > 0)).toBe(true);
+    // The same recording as the first, refused try.
+    expect(uploads.at(-1)!.bodySize).toBe(uploads[0]!.bodySize);
+    expectWebm(await uploadedBytes(request, uploads.at(-1)!.taskId!));
+    const runs = (await user.get<{ records: { questionBankId: number; status: number }[] }>('/api/app/interviewRecord?type=0&pageNum=1&pageSize=20')).records;
+    expect(runs.find((r) => r.questionBankId === bank.id)).toMatchObject({ status: 0 });
+  });
+});
+
+test('a transcription that never finishes ends with the answer kept; once it works again 重试 goes on', async ({ page, request }) => {
+  test.setTimeout(180_000);
+  const user = await userWithBanks(request, '13812140003');
+  const bank = user.banks[2]!;
+  const items = await user.get<unknown[]>(`/api/app/interviewRecord/getPracticeQuestionList?questionBankId=${bank.id}`);
+  const uploads = watchAnswerUploads(page);
+  await startAs(page, { token: user.token });
+  await openBankPage(page);
+  await page.getByRole('button', { name: bank.title }).tap();
+
+  // The e2e build polls 40 ms apart: the 100 polls give up in seconds, not 8 minutes.
+  await test.step('the transcript never comes: the page says so, with 重试', async () => {
+    await speak(page, 0, items.length);
+    await setFaults(request, 'queryAudioToTextTask:always:pending');
+    await mainButton(page).tap();
+    await expect(unsentPanel(page)).toContainText('语音转写未完成', { timeout: 30_000 });
+    await shot(page, 'faults-20-transcription-unfinished');
+    expect(uploads).toHaveLength(1);
+  });
+
+  await test.step('the transcription works again: 重试 sends the same recording and the run moves on', async () => {
+    await setFaults(request, '');
+    await page.getByRole('button', { name: '重试' }).tap();
+    await expect(page.getByText(`2/${items.length}`, { exact: true })).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => uploads.length === 2 && uploads.every((u) => u.taskId !== null && u.bodySize > 0)).toBe(true);
+    expect(uploads[1]!.bodySize).toBe(uploads[0]!.bodySize);
+    expect((await uploadedBytes(request, uploads[1]!.taskId!)).equals(await uploadedBytes(request, uploads[0]!.taskId!))).toBe(true);
+  });
+});
