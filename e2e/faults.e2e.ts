@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, shot, startAs, test } from './support/fixtures';
+import { expect, expectAccessible, shot, shownText, SMS_CODE, startAs, test } from './support/fixtures';
 import { faultsInForce, setFaults, uploadedBytes, watchAnswerUploads } from './support/faults';
 import { openBankPage } from './support/home_menu';
 import { userWithBanks } from './support/interview_user';
@@ -173,5 +173,68 @@ test('a transcription that never finishes ends with the answer kept; once it wor
     await expect.poll(() => uploads.length === 2 && uploads.every((u) => u.taskId !== null && u.bodySize > 0)).toBe(true);
     expect(uploads[1]!.bodySize).toBe(uploads[0]!.bodySize);
     expect((await uploadedBytes(request, uploads[1]!.taskId!)).equals(await uploadedBytes(request, uploads[0]!.taskId!))).toBe(true);
+  });
+});
+
+for (const [name, action] of [
+  ['HTTP 500', '500'],
+  ['an undecodable answer', 'undecodable'],
+  ['a dropped connection', 'drop'],
+] as const) {
+  test(`the bank page's first load meets ${name}: a message and 重新加载, which works once the service does`, async ({ page, request }) => {
+    const user = await userWithBanks(request, `1381214010${['500', 'undecodable', 'drop'].indexOf(action)}`);
+    await setFaults(request, `getQuestionBank:always:${action}`);
+    await startAs(page, { token: user.token });
+    await openBankPage(page);
+    await expect(page.getByText('题库加载失败，请检查网络后重试')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+    await shot(page, `faults-3${['500', 'undecodable', 'drop'].indexOf(action)}-banks-${action}`);
+    await expectAccessible(page);
+
+    await setFaults(request, '');
+    await page.getByRole('button', { name: '重新加载' }).tap();
+    await expect(page.getByRole('button', { name: user.banks[0]!.title })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('题库加载失败，请检查网络后重试')).toHaveCount(0);
+  });
+}
+
+test('the network cut during sign-in: the sheet stays with a message, and both steps work once it is back', async ({ page, context }) => {
+  const sheet = page.getByRole('dialog', { name: '欢迎使用' });
+  const toast = page.getByRole('alert');
+  await startAs(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '登录' }).click();
+  await sheet.getByRole('textbox', { name: '请输入手机号' }).pressSequentially('13812140201');
+
+  await test.step('no network: the code is not sent, the user is told, the number stays', async () => {
+    await context.setOffline(true);
+    await sheet.getByRole('button', { name: '获取验证码' }).click();
+    await expect(toast).toBeVisible();
+    await expect(toast).not.toHaveText('短信发送成功！');
+    await shot(page, 'faults-40-sms-offline');
+    await expect(sheet.getByRole('textbox', { name: '请输入手机号' })).toHaveValue('13812140201');
+    await expect(sheet.getByRole('button', { name: '获取验证码' })).toBeVisible();
+  });
+
+  await test.step('back online the code is sent', async () => {
+    await context.setOffline(false);
+    await sheet.getByRole('button', { name: '获取验证码' }).click();
+    await expect(toast).toHaveText('短信发送成功！');
+  });
+
+  await test.step('offline again at 立即登录: not signed in, told so; online it signs in', async () => {
+    await sheet.getByRole('textbox', { name: '请输入验证码' }).pressSequentially(SMS_CODE);
+    await sheet.getByRole('checkbox', { name: '我已阅读并同意协议' }).click();
+    await context.setOffline(true);
+    await sheet.getByRole('button', { name: '立即登录' }).click();
+    await expect(toast).toBeVisible();
+    await expect(toast).not.toHaveText('登录成功');
+    await expect(sheet).toBeVisible();
+    await shot(page, 'faults-41-login-offline');
+    await context.setOffline(false);
+    await sheet.getByRole('button', { name: '立即登录' }).click();
+    await expect(toast).toHaveText('登录成功');
+    await expect(sheet).toHaveCount(0);
+    await expect(shownText(page, '用户0201')).toBeVisible();
   });
 });
