@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, shot, shownText, SMS_CODE, startAs, test } from './support/fixtures';
+import { pdfWithText } from '../server/src/testing/fixtures';
+import { expect, expectAccessible, SERVICE_URL, serviceToken, shot, shownText, SMS_CODE, startAs, test } from './support/fixtures';
 import { faultsInForce, setFaults, uploadedBytes, watchAnswerUploads } from './support/faults';
 import { openBankPage } from './support/home_menu';
 import { userWithBanks } from './support/interview_user';
@@ -236,5 +237,38 @@ test('the network cut during sign-in: the sheet stays with a message, and both s
     await expect(toast).toHaveText('登录成功');
     await expect(sheet).toHaveCount(0);
     await expect(shownText(page, '用户0201')).toBeVisible();
+  });
+});
+
+test('the network cut during a resume upload: the upload page stays with a message; the next pick uploads', async ({ page, context, request }) => {
+  const token = await serviceToken(request, '13812140301');
+  const card = page.getByRole('region', { name: '我的简历' });
+  const pdf = { name: '李四的简历.pdf', mimeType: 'application/pdf', buffer: pdfWithText(['李四 后端开发工程师', '杭州市 期望薪资 20-25K', '熟悉 Java Spring', '5年工作经验']) };
+  const pick = async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '系统文件上传' }).click();
+    await (await chooser).setFiles(pdf);
+  };
+  await startAs(page, { token });
+  await card.getByRole('button', { name: '点击上传获取简历分析' }).click();
+  await page.getByRole('dialog', { name: '上传简历' }).getByRole('button', { name: '立即上传' }).click();
+  await expect(page.getByRole('heading', { name: '上传简历' })).toBeVisible();
+
+  await test.step('offline: the upload fails with a message and no mask is left', async () => {
+    await context.setOffline(true);
+    await pick();
+    await expect(page.getByRole('alert')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('简历上传成功')).toHaveCount(0);
+    await shot(page, 'faults-50-resume-offline');
+    await expect(page.getByRole('button', { name: '系统文件上传' })).toBeVisible();
+  });
+
+  await test.step('online again the same pick uploads and home shows it being read', async () => {
+    await context.setOffline(false);
+    await pick();
+    await expect(page.getByText('简历上传成功')).toBeVisible({ timeout: 15_000 });
+    await expect(card.getByRole('status', { name: '简历解析中' })).toBeVisible();
+    const latest = await request.get(`${SERVICE_URL}/api/app/personalResume/latestResume`, { headers: { token: token.token } });
+    expect(((await latest.json()) as { data: { id: number } | null }).data).not.toBeNull();
   });
 });

@@ -196,6 +196,7 @@ describe('InterViewPage: an answer the service did not take', () => {
 
     const panel = screen.getByRole('alert', { name: '回答未发送' });
     expect(panel).toHaveTextContent('回答上传失败');
+    expect(status()).toHaveTextContent('回答未发送');
     expect(screen.queryByRole('button', { name: /^(下一题|提交)$/ })).toBeNull();
     expect(screen.queryByRole('button', { name: '重听题目' })).toBeNull();
     expect(screen.getByText('1/2')).toBeInTheDocument();

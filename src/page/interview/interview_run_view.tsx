@@ -13,6 +13,8 @@ export const BUBBLE_ANIMATION = 'assets/lottie/voice_bubble.json';
 /** The status line under the animations. */
 export function statusText(state: InterviewPracticeModel): string {
   if (state.dataList === null) return '请稍候...';
+  // The recorder is stopped while an answer waits to be sent.
+  if (state.unsentAnswer !== null) return '回答未发送';
   return state.isPlaying ? '正在提问中...' : '聆听中...';
 }
 
