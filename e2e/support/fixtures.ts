@@ -105,6 +105,12 @@ export function secretsIn(line: string, secrets: IssuedSecrets): string[] {
   return found;
 }
 
+function blankSecrets(line: string, secrets: IssuedSecrets): string {
+  let text = line;
+  for (const value of [...secrets.tokens, ...secrets.audioTexts, ...secrets.smsCodes]) text = text.split(value).join('****');
+  return text;
+}
+
 /**
  * Every journey fails on page errors and unhandled rejections, on console
  * errors other than failed loads the user caused, and on any console line
@@ -136,8 +142,8 @@ export const test = base.extend<{ consoleErrors: string[]; expectedFailedLoads: 
       await service.dispose();
       for (const line of lines) {
         const found = secretsIn(line, secrets);
-        // The line is shown cut short, so that the report does not spread what it gives away.
-        if (found.length > 0) errors.push(`console line with ${found.join(', ')}: ${line.slice(0, 60)}…`);
+        // The report shows where the line starts, with the secrets themselves blanked out.
+        if (found.length > 0) errors.push(`console line with ${found.join(', ')}: ${blankSecrets(line, secrets).slice(0, 80)}…`);
       }
       expect(errors).toEqual([]);
     },
