@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { pdfWithText } from '../server/src/testing/fixtures';
 import { expect, expectAccessible, SERVICE_URL, serviceToken, shot, shownText, SMS_CODE, startAs, test } from './support/fixtures';
 import { faultsInForce, setFaults, uploadedBytes, watchAnswerUploads } from './support/faults';
@@ -32,6 +32,18 @@ async function speak(page: Page, index: number, count: number): Promise<void> {
   await expect(clock).not.toHaveText((await clock.textContent()) ?? '');
 }
 
+/** A user with banks opens bank `bankIndex` from the bank page; the run's answer uploads are watched. */
+async function openRun(page: Page, request: APIRequestContext, mobile: string, bankIndex: number) {
+  const user = await userWithBanks(request, mobile);
+  const bank = user.banks[bankIndex]!;
+  const items = await user.get<unknown[]>(`/api/app/interviewRecord/getPracticeQuestionList?questionBankId=${bank.id}`);
+  const uploads = watchAnswerUploads(page);
+  await startAs(page, { token: user.token });
+  await openBankPage(page);
+  await page.getByRole('button', { name: bank.title }).tap();
+  return { user, bank, items, uploads };
+}
+
 /** Answers the questions from `from` on, up to the report. */
 async function answerTheRest(page: Page, from: number, count: number): Promise<void> {
   for (let i = from; i < count; i += 1) {
@@ -45,16 +57,7 @@ async function answerTheRest(page: Page, from: number, count: number): Promise<v
 
 test('an answer upload the service refuses once is sent again with the same recording, and the run finishes', async ({ page, request }) => {
   test.setTimeout(240_000);
-  const user = await userWithBanks(request, '13812140001');
-  const bank = user.banks[0]!;
-  const items = await user.get<unknown[]>(`/api/app/interviewRecord/getPracticeQuestionList?questionBankId=${bank.id}`);
-  const uploads = watchAnswerUploads(page);
-  page.on('console', (m) => {
-    if (/录音|上传|轮询|提交|转文本/.test(m.text())) console.log('PAGE', m.text().slice(0, 120));
-  });
-  await startAs(page, { token: user.token });
-  await openBankPage(page);
-  await page.getByRole('button', { name: bank.title }).tap();
+  const { user, bank, items, uploads } = await openRun(page, request, '13812140001', 0);
 
   await test.step('the upload is refused: the page says so and offers 重试', async () => {
     await speak(page, 0, items.length);
@@ -101,13 +104,7 @@ const EVERY_ENDPOINT = [
 
 test('the service stops during an answer upload and starts again; an answer left unsent is offered when the run is opened again', async ({ page, request }) => {
   test.setTimeout(240_000);
-  const user = await userWithBanks(request, '13812140002');
-  const bank = user.banks[1]!;
-  const items = await user.get<unknown[]>(`/api/app/interviewRecord/getPracticeQuestionList?questionBankId=${bank.id}`);
-  const uploads = watchAnswerUploads(page);
-  await startAs(page, { token: user.token });
-  await openBankPage(page);
-  await page.getByRole('button', { name: bank.title }).tap();
+  const { user, bank, items, uploads } = await openRun(page, request, '13812140002', 1);
 
   // "Stopped" is every endpoint closing the connection without an answer, as a stopped service does.
   await test.step('with the service gone the answer is kept and 重试 fails again with no new recording', async () => {
@@ -148,13 +145,7 @@ test('the service stops during an answer upload and starts again; an answer left
 
 test('a transcription that never finishes ends with the answer kept; once it works again 重试 goes on', async ({ page, request }) => {
   test.setTimeout(180_000);
-  const user = await userWithBanks(request, '13812140003');
-  const bank = user.banks[2]!;
-  const items = await user.get<unknown[]>(`/api/app/interviewRecord/getPracticeQuestionList?questionBankId=${bank.id}`);
-  const uploads = watchAnswerUploads(page);
-  await startAs(page, { token: user.token });
-  await openBankPage(page);
-  await page.getByRole('button', { name: bank.title }).tap();
+  const { items, uploads } = await openRun(page, request, '13812140003', 2);
 
   // The e2e build polls 40 ms apart: the 100 polls give up in seconds, not 8 minutes.
   await test.step('the transcript never comes: the page says so, with 重试', async () => {
