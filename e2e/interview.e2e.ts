@@ -148,8 +148,14 @@ test('a practice run of a whole bank, from the bank page to the report', async (
 test('"重听题目" while answering, then leaving mid-run and resuming at the next question', async ({ page, request }) => {
   test.setTimeout(180_000);
   const user = await userWithBanks(request, '13812120002');
-  const bank = user.banks[1]!;
-  const items = await user.get<{ id: number; question: string }[]>(`/api/app/interviewRecord/getPracticeQuestionList?questionBankId=${bank.id}`);
+  // A bank of two questions at least: the run is left after the first. Bank sizes differ from user to user.
+  let bank = user.banks[1]!;
+  let items: { id: number; question: string }[] = [];
+  for (const candidate of [user.banks[1]!, ...user.banks]) {
+    bank = candidate;
+    items = await user.get<{ id: number; question: string }[]>(`/api/app/interviewRecord/getPracticeQuestionList?questionBankId=${bank.id}`);
+    if (items.length >= 2) break;
+  }
   const uploads = watchUploads(page);
   const speech = watchSpeech(page);
   await startAs(page, { token: user.token });

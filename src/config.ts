@@ -72,6 +72,14 @@ export const AppConfig = {
     return readPositiveMs('VITE_IDLE_TIMEOUT_MS', 10_000);
   },
   /**
+   * The pause between the polls for an answer's transcript: 5 s unless the
+   * build sets `VITE_TRANSCRIPT_POLL_PAUSE_MS` (only the end-to-end build
+   * does, so that a transcription that never finishes ends in seconds).
+   */
+  get transcriptPollPauseMs(): number {
+    return readPositiveMs('VITE_TRANSCRIPT_POLL_PAUSE_MS', 5000);
+  },
+  /**
    * Development only, in a browser: whether the WeChat stand-in answers
    * "installed" ("true"). Never set for a real deployment.
    */

@@ -90,19 +90,61 @@ export async function startAs(page: Page, options: { token?: { token: string; ex
   await page.goto('/');
 }
 
+interface IssuedSecrets {
+  tokens: string[];
+  smsCodes: string[];
+  audioTexts: string[];
+}
+
+/** The secrets a console line gives away, described without repeating them. */
+export function secretsIn(line: string, secrets: IssuedSecrets): string[] {
+  const found: string[] = [];
+  if (secrets.tokens.some((t) => line.includes(t))) found.push('a sign-in token');
+  if (secrets.smsCodes.some((c) => new RegExp(`(?<!\\d)${c}(?!\\d)`).test(line))) found.push('an SMS code');
+  if (secrets.audioTexts.some((a) => line.includes(a))) found.push('a Base64 audio text');
+  return found;
+}
+
+function blankSecrets(line: string, secrets: IssuedSecrets): string {
+  let text = line;
+  for (const value of [...secrets.tokens, ...secrets.audioTexts, ...secrets.smsCodes]) text = text.split(value).join('****');
+  return text;
+}
+
 /**
- * Every journey fails on page errors and unhandled rejections, and on console
- * errors other than failed loads the user caused.
+ * Every journey fails on page errors and unhandled rejections, on console
+ * errors other than failed loads the user caused, and on any console line
+ * holding a token, an SMS code or a Base64 audio text the service handed out
+ * (the service lists them). A journey that makes the service fail on purpose
+ * names the addresses whose failed loads it expects
+ * (`test.use({ expectedFailedLoads: [...] })`).
  */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[]; expectedFailedLoads: RegExp[] }>({
+  expectedFailedLoads: [[], { option: true }],
   consoleErrors: [
-    async ({ page }, use) => {
+    async ({ page, expectedFailedLoads, playwright }, use) => {
       const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+      const lines: string[] = [];
+      page.on('pageerror', (e) => {
+        errors.push(`pageerror: ${e.message}`);
+        lines.push(`${e.message}\n${e.stack ?? ''}`);
+      });
       page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+        lines.push(m.text());
+        if (m.type() !== 'error') return;
+        const url = m.location().url;
+        if (m.text().startsWith('Failed to load resource') && expectedFailedLoads.some((p) => p.test(url))) return;
+        errors.push(`console: ${m.text()} (${url})`);
       });
       await use(errors);
+      const service = await playwright.request.newContext();
+      const secrets = ((await (await service.get(`${SERVICE_URL}/dev/secrets`)).json()) as { data: IssuedSecrets }).data;
+      await service.dispose();
+      for (const line of lines) {
+        const found = secretsIn(line, secrets);
+        // The report shows where the line starts, with the secrets themselves blanked out.
+        if (found.length > 0) errors.push(`console line with ${found.join(', ')}: ${blankSecrets(line, secrets).slice(0, 80)}…`);
+      }
       expect(errors).toEqual([]);
     },
     { auto: true },

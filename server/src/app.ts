@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import { IssuedSecrets } from './issued_secrets';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
@@ -139,6 +140,7 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
     limits,
     guards: new Guards(limits),
     faults: new Faults(settings.mode === 'development' ? settings.faults : []),
+    issued: new IssuedSecrets(settings.mode === 'development'),
     extractor: TextExtractor.shared({
       timeoutMs: limits.extractionMs,
       heapMb: limits.extractionHeapMb,

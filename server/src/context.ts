@@ -3,6 +3,7 @@ import type { Settings } from './settings';
 import type { FileStore } from './storage/file_store';
 import type { Speech } from './domain/speech';
 import type { Faults } from './faults';
+import type { IssuedSecrets } from './issued_secrets';
 import type { TextExtractor } from './extraction/pool';
 import type { Guards } from './http/guards';
 import type { Limits } from './limits';
@@ -42,6 +43,8 @@ export interface Context {
   readonly guards: Guards;
   /** Faults injected on purpose (development only). */
   readonly faults: Faults;
+  /** Tokens, SMS codes and speech handed out, for the development-only secrets list. */
+  readonly issued: IssuedSecrets;
   /** Resume text, read in worker threads held to a time and heap limit. */
   readonly extractor: TextExtractor;
   now(): number;

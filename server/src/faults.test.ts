@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAULT_ENDPOINTS, faultText, parseFaults } from './faults';
 import { rawConnect } from './testing/raw_http';
-import { fileForm, startService, type Envelope, type Service } from './testing/service';
+import { fileForm, startService, until, type Envelope, type Service } from './testing/service';
 import { readSettings, SettingsError } from './settings';
 
 describe('fault lists', () => {
@@ -98,6 +98,20 @@ describe('faults at run time', () => {
     await expect(service.call('POST', '/api/app/interviewRecord/uploadAudio', { token, form: fileForm('voice', 'a.m4a') })).rejects.toThrow();
     const after = (await service.call('POST', '/api/app/interviewRecord/uploadAudio', { token, form: fileForm('voice', 'a.m4a') })).body as Envelope;
     expect(after.code).toBe('200');
+  });
+
+  it('keep a transcription pending until cleared, then let it finish', async () => {
+    const taskId = String(await service.data('POST', '/api/app/interviewRecord/uploadAudio', { token, form: fileForm('voice', 'a.m4a') }));
+    const query = () => service.data('GET', `/api/app/interviewRecord/queryAudioToTextTask?taskId=${taskId}`, { token }) as Promise<{ resp: { code: number } }>;
+    await setFaults('queryAudioToTextTask:always:pending');
+    expect(await query()).toEqual({ resp: { id: taskId, code: 0, text: null } });
+    await setFaults('');
+    await until(query, (answer) => answer.resp.code === 1000);
+  });
+
+  it('refuse pending on any endpoint but the transcription query', async () => {
+    const reply = await service.call('POST', '/dev/faults', { json: { faults: 'getVersion:pending' } });
+    expect((reply.body as Envelope).message).toContain('pending is for queryAudioToTextTask only');
   });
 
   it('delay an answer, which then arrives as usual', async () => {

@@ -9,7 +9,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
  * - `delay:<ms>`: the request is answered normally after the delay;
  * - `drop`: the connection is closed without an answer;
  * - `garbage`: HTTP 200 with a body that is not JSON;
- * - `undecodable`: a success envelope whose `data` fits no record (a fraction).
+ * - `undecodable`: a success envelope whose `data` fits no record (a fraction);
+ * - `pending` (transcription queries only): the task is answered as not finished yet.
  */
 export type FaultAction =
   | { kind: 'status'; status: number }
@@ -17,7 +18,8 @@ export type FaultAction =
   | { kind: 'delay'; ms: number }
   | { kind: 'drop' }
   | { kind: 'garbage' }
-  | { kind: 'undecodable' };
+  | { kind: 'undecodable' }
+  | { kind: 'pending' };
 
 export interface Fault {
   readonly endpoint: string;
@@ -61,7 +63,7 @@ export class FaultError extends Error {}
 
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
-function parseAction(words: readonly string[], entry: string): FaultAction {
+function parseAction(endpoint: string, words: readonly string[], entry: string): FaultAction {
   const [kind, argument, ...rest] = words;
   const noArgument = argument === undefined;
   if (rest.length > 0) throw new FaultError(`fault "${entry}" has too many parts`);
@@ -78,8 +80,12 @@ function parseAction(words: readonly string[], entry: string): FaultAction {
     throw new FaultError(`fault "${entry}": delay takes milliseconds up to ${MAX_DELAY_MS}`);
   }
   if ((kind === 'drop' || kind === 'garbage' || kind === 'undecodable') && noArgument) return { kind };
+  if (kind === 'pending' && noArgument) {
+    if (endpoint !== 'queryAudioToTextTask') throw new FaultError(`fault "${entry}": pending is for queryAudioToTextTask only`);
+    return { kind };
+  }
   throw new FaultError(
-    `fault "${entry}": the action must be an HTTP status, envelope[:code], delay:<ms>, drop, garbage or undecodable`,
+    `fault "${entry}": the action must be an HTTP status, envelope[:code], delay:<ms>, drop, garbage, undecodable or pending`,
   );
 }
 
@@ -94,7 +100,7 @@ export function parseFaults(text: string): Fault[] {
       if (!Object.hasOwn(FAULT_ENDPOINTS, endpoint)) throw new FaultError(`fault "${entry}": unknown endpoint "${endpoint}"`);
       const once = words[0] === 'once';
       if (words[0] === 'once' || words[0] === 'always') words.shift();
-      return { endpoint, once, action: parseAction(words, entry) };
+      return { endpoint, once, action: parseAction(endpoint, words, entry) };
     });
 }
 
@@ -172,6 +178,11 @@ export class Faults {
       case 'undecodable':
         void reply.code(200).send({ code: '200', message: 'success', data: 1.5 });
         return true;
+      case 'pending': {
+        const taskId = (request.query as Record<string, unknown>).taskId;
+        void reply.code(200).send({ code: '200', message: 'success', data: { resp: { id: typeof taskId === 'string' ? taskId : null, code: 0, text: null } } });
+        return true;
+      }
       case 'envelope':
         void reply.code(200).send({ code: action.code, message: FAULT_MESSAGE, data: null });
         return true;

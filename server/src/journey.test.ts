@@ -124,6 +124,8 @@ describe('a whole user journey over HTTP', () => {
     const spoken = (await get(`/api/app/interviewRecord/questionSpeechSynthesis?questionBankItemId=${item.id}`)) as Json;
     expect(spoken.id).toBe(item.id);
     expect(looksLikeMp3(spoken.audio)).toBe(true);
+    const secrets = (await service.data('GET', '/dev/secrets')) as { audioTexts: string[] };
+    expect(secrets.audioTexts).toContain(String(spoken.audio).slice(0, 64));
 
     const taskId = await service.data('POST', '/api/app/interviewRecord/uploadAudio', {
       token,

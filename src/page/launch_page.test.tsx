@@ -65,7 +65,8 @@ describe('LaunchPage', () => {
     expect(screen.queryByRole('dialog', { name: '用户协议和隐私保护' })).toBeNull();
     expect(seen.launches).toBe(1);
     expect(routes()).toEqual(['/main']);
-    expect(seen.events).toEqual([
+    // The home tab, once its chunk has loaded, reports its own exposure too; the launch page's is reported once.
+    expect(seen.events.filter((e) => (e as { pageUrl?: string }).pageUrl === 'LaunchPage')).toEqual([
       expect.objectContaining({ eventType: 'EXPOSURE', eventPoint: 1, eventName: '启动屏', pageUrl: 'LaunchPage', pageTitle: '启动页' }),
     ]);
   });

@@ -61,6 +61,45 @@ describe('AnswerPipeline: stop, upload, transcribe, submit', () => {
   });
 });
 
+describe('AnswerPipeline: what failed', () => {
+  it.each<[string, Partial<Pick<InterviewService, 'uploadFails' | 'answerFails' | 'transcript'>>, string | null]>([
+    ['accepted', {}, null],
+    ['upload refused', { uploadFails: true }, 'upload'],
+    ['first query failing', { transcript: () => 'fail' }, 'transcription'],
+    ['never ready', { transcript: () => 'pending' }, 'transcription'],
+    ['answer refused', { answerFails: true }, 'submission'],
+  ])('%s', async (_name, script, failure) => {
+    Object.assign(run.service, script);
+    await startedPractice();
+    await hearQuestion();
+    const recording = run.recorder.recording;
+    const finished = pipeline().finish();
+    await vi.advanceTimersByTimeAsync(600_000);
+    await expect(finished).resolves.toEqual({ path: recording, failure });
+  });
+
+  it('names the recording when there is none or its file is gone', async () => {
+    await expect(pipeline().finish()).resolves.toEqual({ path: null, failure: 'recording' });
+    await expect(pipeline().send('/documents/recordings/gone.mp4')).resolves.toBe('recording');
+    expect(run.service.paths('uploadAudio')).toHaveLength(0);
+  });
+
+  it('polls at the pause the build sets: 40 ms gives up 99 pauses later', async () => {
+    vi.stubEnv('VITE_TRANSCRIPT_POLL_PAUSE_MS', '40');
+    try {
+      run.service.transcript = () => 'pending';
+      await startedPractice();
+      await hearQuestion();
+      const finished = pipeline().finish();
+      await vi.advanceTimersByTimeAsync(99 * 40);
+      await expect(finished).resolves.toMatchObject({ failure: 'transcription' });
+      expect(run.service.paths('queryAudioToTextTask')).toHaveLength(101);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+});
+
 describe('AnswerPipeline: cancel', () => {
   it('ends the wait between polls at once: false, no further query, no timer left', async () => {
     run.service.transcript = () => 'pending';

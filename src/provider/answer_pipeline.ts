@@ -4,7 +4,7 @@ import { buildFileForm } from '../common/net/file_form';
 import { HttpApi } from '../common/net/http_api';
 import { RecordPlayerUtils } from '../common/tool/record_player_utils';
 import { decodeResponse, errorKindAndText } from './decode_response';
-import type { InterviewPracticeModel } from './model/interview_practice_model';
+import type { AnswerFailure, InterviewPracticeModel } from './model/interview_practice_model';
 import { TranscriptPoller } from './transcript_poller';
 
 export interface StopRecordOptions {
@@ -39,22 +39,55 @@ export class AnswerPipeline {
    * been transcribed and accepted by the service. Never rejects.
    */
   async stopRecord({ isForceRecord = false }: StopRecordOptions = {}): Promise<boolean> {
+    if (isForceRecord) {
+      await this._stopRecorder();
+      return true;
+    }
+    const { path, failure } = await this.finish();
+    return path !== null && failure === null;
+  }
+
+  /**
+   * Stops the recorder and sends the answer: the recording's path (null when
+   * nothing was recorded) and what failed, null when the service accepted it.
+   * Never rejects.
+   */
+  async finish(): Promise<{ path: string | null; failure: AnswerFailure | null }> {
+    const path = await this._stopRecorder();
+    return { path, failure: path === null ? 'recording' : await this.send(path) };
+  }
+
+  /**
+   * Sends a recording as the answer to the run's current question: upload,
+   * transcript, submission. What failed, or null when accepted. Never rejects.
+   */
+  async send(path: string): Promise<AnswerFailure | null> {
+    let stage: AnswerFailure = 'recording';
+    try {
+      const form = await buildFileForm(path);
+      stage = 'upload';
+      const task = decodeResponse(await HttpApi.uploadAudio(form), taskIdOf, 'upload task id');
+      if (!task.ok) return stage;
+      console.debug(`====>上传id===>${task.value}`);
+      stage = 'transcription';
+      const finished = await this._poller.transcript(task.value);
+      if (finished === null) return stage;
+      stage = 'submission';
+      return (await this._handleSuccess(finished)) ? null : stage;
+    } catch (e) {
+      console.debug(`提交回答失败: ${errorKindAndText(e)}`);
+      return stage;
+    }
+  }
+
+  private async _stopRecorder(): Promise<string | null> {
     try {
       const result = await RecordPlayerUtils._instance.stop();
       console.debug(`录音结束,地址为: ${result.path}`);
-      if (isForceRecord) return true;
-      // Nothing recorded: there is no file to build the form from.
-      if (result.path === null) return false;
-
-      const upload = await HttpApi.uploadAudio(await buildFileForm(result.path));
-      const task = decodeResponse(upload, taskIdOf, 'upload task id');
-      if (!task.ok) return false;
-      console.debug(`====>上传id===>${task.value}`);
-      const finished = await this._poller.transcript(task.value);
-      return finished !== null && (await this._handleSuccess(finished));
+      return result.path;
     } catch (e) {
-      console.debug(`提交回答失败: ${errorKindAndText(e)}`);
-      return false;
+      console.debug(`录音结束失败: ${errorKindAndText(e)}`);
+      return null;
     }
   }
 

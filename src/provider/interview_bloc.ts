@@ -12,12 +12,14 @@ export class InterviewCubit extends Cubit<InterviewModel> {
 
   /**
    * Loads the banks of a resume and replaces the state on success; a failed or
-   * unreadable answer keeps the banks of the last load. Always resolves to
-   * false (callers ignore the value).
+   * unreadable answer keeps the banks of the last load and sets `loadFailed`.
+   * Always resolves to false (callers ignore the value).
    */
   async getQuestionList(personalResumeId: number): Promise<boolean> {
     const banks = decodeResponse(await HttpApi.getQuestionBank(personalResumeId), PracticeQuestionBankVo.fromJson, 'question banks');
-    if (banks.ok && !this.isClosed) this.emit(new InterviewModel({ practiceQuestionBankVo: banks.value }));
+    if (this.isClosed) return false;
+    if (banks.ok) this.emit(new InterviewModel({ practiceQuestionBankVo: banks.value }));
+    else this.emit(new InterviewModel({ practiceQuestionBankVo: this.state.practiceQuestionBankVo, loadFailed: true }));
     return false;
   }
 }

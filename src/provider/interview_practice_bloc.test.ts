@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { BASE, heard, settle, useInterviewRun, type InterviewService } from '../test_support/interview_run';
+import { InterviewPracticeCubit } from './interview_practice_bloc';
 
 const run = useInterviewRun();
 const { startedPractice, hearQuestion } = run;
@@ -115,24 +116,138 @@ describe('InterviewPracticeCubit: answering', () => {
     expect(run.service.log.slice(before).map((e) => e.path)).toEqual(['/api/app/userEvent/reportUserEvent']);
   });
 
-  // Whatever made the answer fail, the user sees the same toast and stays at the question.
-  it.each<[string, Partial<Pick<InterviewService, 'uploadFails' | 'answerFails' | 'transcript'>>, boolean]>([
-    ['ready at the first query', {}, true],
-    ['upload refused', { uploadFails: true }, false],
-    ['never ready', { transcript: () => 'pending' }, false],
-    ['answer refused', { answerFails: true }, false],
-  ])('transcription %s', async (_name, script, accepted) => {
+  // The user is told what failed and stays at the question; the recording is kept to be sent again.
+  it.each<[string, Partial<Pick<InterviewService, 'uploadFails' | 'answerFails' | 'transcript'>>, string | null]>([
+    ['ready at the first query', {}, null],
+    ['upload refused', { uploadFails: true }, 'upload'],
+    ['never ready', { transcript: () => 'pending' }, 'transcription'],
+    ['answer refused', { answerFails: true }, 'submission'],
+  ])('transcription %s', async (_name, script, failure) => {
     Object.assign(run.service, script);
     await startedPractice();
     await hearQuestion();
+    const recording = run.recorder.recording;
 
     const next = run.cubit.nextQuestion(() => {});
     await vi.advanceTimersByTimeAsync(600_000);
     await next;
 
-    expect(run.cubit.state.currentIndex).toBe(accepted ? 1 : 0);
-    if (accepted) expect(run.indicator.toast).not.toHaveBeenCalled();
-    else expect(run.indicator.toast).toHaveBeenCalledWith('失败，请退出重试', 'error');
+    expect(run.cubit.state.currentIndex).toBe(failure === null ? 1 : 0);
+    if (failure === null) {
+      expect(run.indicator.toast).not.toHaveBeenCalled();
+      expect(run.cubit.state.unsentAnswer).toBeNull();
+    } else {
+      expect(run.indicator.toast).toHaveBeenCalledWith(expect.stringMatching(/，录音已保留$/), 'error');
+      expect(run.cubit.state.unsentAnswer).toEqual({ path: recording, failure, earlier: false });
+      expect(run.files.files.has(recording!)).toBe(true);
+    }
+  });
+});
+
+describe('InterviewPracticeCubit: an answer the service did not take', () => {
+  const uploadedBytes = async (i: number) =>
+    new Uint8Array(await ((run.service.paths('uploadAudio')[i].body as FormData).get('file') as File).arrayBuffer());
+
+  it('retries with the kept recording, no new one, and the run goes on to its end', async () => {
+    run.service.questions = run.service.questions.slice(0, 2);
+    run.service.uploadFails = true;
+    await startedPractice();
+    await hearQuestion();
+    const onLast = vi.fn();
+    await run.cubit.nextQuestion(onLast);
+    expect(run.cubit.state.unsentAnswer?.failure).toBe('upload');
+
+    run.service.uploadFails = false;
+    const starts = run.recorder.starts.length;
+    await run.cubit.retryAnswer(onLast);
+    await settle();
+    expect(run.recorder.starts).toHaveLength(starts);
+    expect(await uploadedBytes(1)).toEqual(await uploadedBytes(0));
+    expect(run.cubit.state).toMatchObject({ currentIndex: 1, unsentAnswer: null, isPlaying: true });
+
+    await hearQuestion();
+    await run.cubit.nextQuestion(onLast);
+    expect(onLast).toHaveBeenCalledTimes(1);
+    expect(run.service.paths('interviewAnswer').map((e) => (e.body as { questionIndex: number }).questionIndex)).toEqual([0, 1]);
+    // No click event for a retry.
+    expect(run.service.paths('reportUserEvent')).toHaveLength(2);
+  });
+
+  it('keeps an unsent answer when the page is left and offers it, unread, when the run opens again', async () => {
+    run.service.answerFails = true;
+    await startedPractice();
+    await hearQuestion();
+    await run.cubit.nextQuestion(() => {});
+    const path = run.cubit.state.unsentAnswer?.path;
+    run.cubit.close();
+
+    run.service.answerFails = false;
+    run.cubit = new InterviewPracticeCubit();
+    const readings = run.player.started.length;
+    await startedPractice();
+    expect(run.cubit.state.unsentAnswer).toEqual({ path, failure: 'submission', earlier: true });
+    expect(run.player.started).toHaveLength(readings);
+
+    await run.cubit.retryAnswer(() => {});
+    await settle();
+    expect(run.cubit.state).toMatchObject({ currentIndex: 1, unsentAnswer: null });
+
+    // Sent: a third opening (the service now at question 1) offers nothing.
+    run.cubit.close();
+    run.service.currentQuestionIndex = 1;
+    run.cubit = new InterviewPracticeCubit();
+    await startedPractice();
+    expect(run.cubit.state.unsentAnswer).toBeNull();
+  });
+
+  it.each([
+    ['answered anew by the user', (cubit: InterviewPracticeCubit) => cubit.answerAgain()],
+    ['kept for a question the service has passed', null],
+  ])('offers nothing once the kept answer was %s', async (_name, giveUp) => {
+    run.service.uploadFails = true;
+    await startedPractice();
+    await hearQuestion();
+    await run.cubit.nextQuestion(() => {});
+    if (giveUp) {
+      giveUp(run.cubit);
+      await settle();
+      expect(run.cubit.state).toMatchObject({ unsentAnswer: null, isPlaying: true });
+    } else run.service.currentQuestionIndex = 1;
+    run.cubit.close();
+    run.cubit = new InterviewPracticeCubit();
+    await startedPractice();
+    expect(run.cubit.state.unsentAnswer).toBeNull();
+    expect(run.cubit.state.isPlaying).toBe(true);
+  });
+
+  it('asks the question again when the kept recording is gone from the device', async () => {
+    run.service.uploadFails = true;
+    await startedPractice();
+    await hearQuestion();
+    await run.cubit.nextQuestion(() => {});
+    await run.files.delete(run.cubit.state.unsentAnswer!.path);
+
+    await run.cubit.retryAnswer(() => {});
+    await settle();
+    expect(run.indicator.toast).toHaveBeenLastCalledWith('录音已不在手机上，请重新回答', 'error');
+    expect(run.cubit.state).toMatchObject({ unsentAnswer: null, isPlaying: true, currentIndex: 0 });
+    expect(run.service.paths('uploadAudio')).toHaveLength(1);
+  });
+
+  it('keeps the answer whose transcription was still awaited when the page was left', async () => {
+    run.service.transcript = () => 'pending';
+    await startedPractice();
+    await hearQuestion();
+    const recording = run.recorder.recording;
+    const next = run.cubit.nextQuestion(() => {});
+    await vi.advanceTimersByTimeAsync(6000);
+    run.cubit.close();
+    await next;
+
+    run.service.transcript = () => 'done';
+    run.cubit = new InterviewPracticeCubit();
+    await startedPractice();
+    expect(run.cubit.state.unsentAnswer).toEqual({ path: recording, failure: 'transcription', earlier: true });
   });
 });
 

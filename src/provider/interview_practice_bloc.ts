@@ -1,28 +1,30 @@
 import { Cubit } from '../common/cubit';
 import { InterviewVo, QuestionBankItem } from '../common/net/entity';
 import { HttpApi } from '../common/net/http_api';
-import { ReportTool } from '../common/net/report_tool';
 import type { ResponseData } from '../common/net/response_data';
-import { loadingIndicator } from '../common/tool/loading_indicator';
+import { AnswerFlow } from './answer_flow';
 import { AnswerPipeline, type StopRecordOptions } from './answer_pipeline';
 import { decodeResponse, listOf } from './decode_response';
 import { InterviewPracticeModel, type InterviewPracticeFields } from './model/interview_practice_model';
 import { QuestionReader } from './question_reader';
 import { RunClock } from './run_clock';
 
-const INTERVIEW_PAGE = { pageUrl: 'InterviewPage', pageTitle: '面试页' } as const;
-const NEXT_CLICK = { point: 116, eventName: '下一题点击' } as const;
-const SUBMIT_CLICK = { point: 117, eventName: '提交点击' } as const;
-
 /**
  * One interview run, practice or mock: loads the questions, starts the run on
  * the service and moves from question to question. Reading aloud is
  * `QuestionReader`'s job, the answer's way to the service `AnswerPipeline`'s,
- * the elapsed time `RunClock`'s. Created by its page and closed when it
+ * moving on from an answer (and keeping one the service did not take)
+ * `AnswerFlow`'s, the elapsed time `RunClock`'s. Created by its page and closed when it
  * leaves; after `close()` nothing is emitted and no reading or recording starts.
  */
 export class InterviewPracticeCubit extends Cubit<InterviewPracticeModel> {
   private readonly _answers = new AnswerPipeline(() => this.state);
+  private readonly _flow = new AnswerFlow(this._answers, {
+    run: () => this.state,
+    isClosed: () => this.isClosed,
+    update: (change) => this._update(change),
+    play: () => void this.play(),
+  });
   private readonly _clock = new RunClock((timeString) => this._update({ timeString, isTiming: true }));
   private readonly _reader = new QuestionReader({
     isClosed: () => this.isClosed,
@@ -63,7 +65,7 @@ export class InterviewPracticeCubit extends Cubit<InterviewPracticeModel> {
     const interview = started.value;
     const change: Partial<InterviewPracticeFields> = { currentInterview: interview, currentIndex: interview.currentQuestionIndex ?? 0 };
     if (withQuestions) change.dataList = interview.questionList;
-    if (this._update(change)) void this.play();
+    if (this._update(change) && !this._flow.offerKept()) void this.play();
   }
 
   /**
@@ -77,27 +79,21 @@ export class InterviewPracticeCubit extends Cubit<InterviewPracticeModel> {
   /**
    * Finishes the current answer (stop, upload, transcribe, submit) behind the
    * loading indicator, then reads the next question, or runs `onLast` after the
-   * last one. On failure an error toast; the index stays.
+   * last one. On failure an error toast and the index stays; a recording the
+   * service did not take becomes `unsentAnswer`.
    */
-  async nextQuestion(onLast: () => void): Promise<void> {
-    const indicator = loadingIndicator();
-    // The mask keeps "next" and "重听题目" from being tapped while the answer is submitted.
-    indicator.show('请稍候...', { mask: true });
-    const submitting = this.state.currentIndex >= this.state.lastIndex;
-    const click = submitting ? SUBMIT_CLICK : NEXT_CLICK;
-    ReportTool.reportUserEventCLICK(click.point, { eventName: click.eventName, ...INTERVIEW_PAGE });
-    if (submitting) console.debug('===>提交');
-    const accepted = await this.stopRecord();
-    // Closed meanwhile: the page has gone, nothing to move on to, but the indicator must not stay.
-    if (this.isClosed) return indicator.dismiss();
-    if (!accepted) return indicator.toast('失败，请退出重试', 'error');
-    if (submitting) {
-      indicator.dismiss();
-      return onLast();
-    }
-    this._update({ currentIndex: this.state.currentIndex + 1 });
-    void this.play();
-    indicator.dismiss();
+  nextQuestion(onLast: () => void): Promise<void> {
+    return this._flow.next(onLast);
+  }
+
+  /** Sends `unsentAnswer` again (no new recording); the run goes on as after `nextQuestion`. */
+  retryAnswer(onLast: () => void): Promise<void> {
+    return this._flow.retry(onLast);
+  }
+
+  /** Gives `unsentAnswer` up and reads the question again. */
+  answerAgain(): void {
+    this._flow.answerAgain();
   }
 
   /** Whether the current question is the last one (an empty run counts as at its last). */

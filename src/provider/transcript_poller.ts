@@ -1,12 +1,13 @@
 import { AudioToText } from '../common/net/entity';
 import { HttpApi } from '../common/net/http_api';
+import { AppConfig } from '../config';
 import { decodeResponse, errorKindAndText } from './decode_response';
 
 /** `resp.code` of a finished transcription. */
 export const FINISHED_CODE = 1000;
 /** Polling attempts after the first query. */
 export const POLL_ATTEMPTS = 100;
-/** Pause before every polling attempt but the first. */
+/** Pause before every polling attempt but the first (the end-to-end build shortens it). */
 export const POLL_PAUSE_MS = 5000;
 
 /**
@@ -43,7 +44,7 @@ export class TranscriptPoller {
   /** A failed or unreadable poll counts as an attempt. */
   private async _poll(taskId: string): Promise<AudioToText | null> {
     for (let i = 0; i < POLL_ATTEMPTS; i += 1) {
-      if (i > 0 && !(await this._pause(POLL_PAUSE_MS))) return null;
+      if (i > 0 && !(await this._pause(AppConfig.transcriptPollPauseMs))) return null;
       try {
         const polled = decodeResponse(await HttpApi.queryAudioToTextTask(taskId), AudioToText.fromJson, 'transcription');
         if (polled.ok && polled.value.resp !== null && polled.value.resp.code === FINISHED_CODE) return polled.value;

@@ -8,6 +8,7 @@ import { FakeFiles, Files } from '../common/platform/files';
 import { FakePermissions } from '../common/platform/permissions';
 import { FakeRecorder } from '../common/platform/recorder';
 import { AudioPlayerUtils } from '../common/tool/audio_player_utils';
+import { SpTools } from '../common/tool/sp_tools';
 import { RecordPlayerUtils } from '../common/tool/record_player_utils';
 import { InterviewPracticeCubit } from '../provider/interview_practice_bloc';
 import { useRecordingLoadingIndicator, type RecordingLoadingIndicator } from './loading_indicator';
@@ -126,7 +127,10 @@ export function useInterviewRun(): InterviewRun {
   const server = useService();
   const indicator = useRecordingLoadingIndicator();
   const run = { server, indicator, startedPractice: () => startPracticeRun(run), hearQuestion: () => hearCurrentQuestion(run) } as InterviewRun;
-  beforeEach(() => {
+  beforeEach(async () => {
+    // Kept answers live in the preference store.
+    SpTools.resetForTests();
+    await SpTools.getInstance();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     run.service = new InterviewService();
     server.resetHandlers(...run.service.handlers());

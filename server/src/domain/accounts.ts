@@ -62,6 +62,7 @@ export function sendSmsCode(ctx: Context, mobile: string, client: string): void 
   ctx.db
     .prepare('INSERT INTO sms_codes (mobile, code_hash, create_time, expire_time) VALUES (?, ?, ?, ?)')
     .run(mobile, hashCode(ctx, mobile, code), now, now + CODE_LIFETIME_MS);
+  ctx.issued.smsCode(code);
   ctx.deliverSms(mobile, code);
 }
 
@@ -124,6 +125,7 @@ export function login(
       .prepare('INSERT INTO tokens (token_hash, user_id, expire_time, create_time) VALUES (?, ?, ?, ?)')
       .run(hashToken(token), user.id, expireTime, now);
   })();
+  ctx.issued.token(token);
   return { token, expireTime };
 }
 

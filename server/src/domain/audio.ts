@@ -78,7 +78,9 @@ async function speechMp3(ctx: Context, text: string): Promise<Buffer> {
 export async function questionSpeech(ctx: Context, user: UserRow, itemId: number): Promise<Record<string, unknown>> {
   const item = ownedItem(ctx, user, itemId);
   const mp3 = await speechMp3(ctx, item.question);
-  return itemJson(item, mp3.toString('base64'));
+  const audio = mp3.toString('base64');
+  ctx.issued.audioText(audio);
+  return itemJson(item, audio);
 }
 
 /** Stores a recorded answer and starts its speech-to-text task; answers the task id. */

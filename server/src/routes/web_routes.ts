@@ -179,6 +179,12 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(ctx.faults.list().map(faultText));
   });
 
+  // What the app must never write to its console: every token, SMS code and speech text handed out since start.
+  app.get('/dev/secrets', async (request, reply) => {
+    if (!allowsDevTools(ctx, request)) return reply.callNotFound();
+    return ok(ctx.issued.list());
+  });
+
   app.get('/dev/events', async (request, reply) => {
     if (!allowsDevTools(ctx, request)) return reply.callNotFound();
     const query = request.query as Record<string, unknown>;

@@ -179,6 +179,53 @@ describe('InterViewPage: the run on screen', () => {
   });
 });
 
+describe('InterViewPage: an answer the service did not take', () => {
+  it('shows what failed with "重试" in place of the button; "重试" resends the kept recording and the run goes on', async () => {
+    serve(2);
+    let refusals = 1;
+    env.server.use(
+      http.post(`${API}/interviewRecord/uploadAudio`, () =>
+        refusals-- > 0 ? HttpResponse.json({ code: '500', message: '服务器内部错误', data: null }, { status: 500 }) : ok('task-1'),
+      ),
+    );
+    renderPage(<InterViewPage questionBankId={5} />);
+    await settle();
+    await finishReading();
+    fireEvent.click(mainButton());
+    await settle();
+
+    const panel = screen.getByRole('alert', { name: '回答未发送' });
+    expect(panel).toHaveTextContent('回答上传失败');
+    expect(status()).toHaveTextContent('回答未发送');
+    expect(screen.queryByRole('button', { name: /^(下一题|提交)$/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: '重听题目' })).toBeNull();
+    expect(screen.getByText('1/2')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.getByText('2/2')).toBeInTheDocument();
+    expect(screen.queryByRole('alert', { name: '回答未发送' })).toBeNull();
+    expect(player.started).toHaveLength(2);
+  });
+
+  it('"重新回答" gives the kept answer up and reads the question again', async () => {
+    serve(2);
+    env.server.use(http.post(`${API}/interviewRecord/interviewAnswer`, () => HttpResponse.json({ code: '500', message: 'x', data: null })));
+    renderPage(<InterViewPage questionBankId={5} />);
+    await settle();
+    await finishReading();
+    fireEvent.click(mainButton());
+    await settle();
+    expect(screen.getByRole('alert', { name: '回答未发送' })).toHaveTextContent('回答提交失败');
+
+    fireEvent.click(screen.getByRole('button', { name: '重新回答' }));
+    await settle();
+    expect(screen.queryByRole('alert', { name: '回答未发送' })).toBeNull();
+    expect(status()).toHaveTextContent('正在提问中...');
+    expect(player.started).toHaveLength(2);
+  });
+});
+
 describe('MockPage', () => {
   it('fills the screen with the generating view while the questions are not ready', async () => {
     serve(2, { questionStatus: 1 });

@@ -96,3 +96,27 @@ describe('labelChips', () => {
     expect(labelChips(label)).toEqual(chips);
   });
 });
+
+describe('InterviewPracticePage: a first load that fails', () => {
+  it.each([
+    ['HTTP 500', () => HttpResponse.json({ code: '500', message: '服务器内部错误', data: null }, { status: 500 })],
+    ['an undecodable answer', () => HttpResponse.json({ code: '200', message: 'success', data: 1.5 })],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('%s: a message and 重新加载, which loads the banks once the service answers', async (_name, failure) => {
+    serve({ practiceQuestionBankStatus: 2, questionBankList: [{ tag: '技术', questionBankList: [bank(1)] }] });
+    let failing = true;
+    env.server.use(http.get(`${SERVICE}/api/app/interviewRecord/getPracticeQuestionBank`, () => (failing ? failure() : undefined)));
+    await openPage();
+    await act(() => advance(BANK_LOAD_DELAY_MS));
+    expect(screen.getByText('题库加载失败，请检查网络后重试')).toBeInTheDocument();
+
+    failing = false;
+    await act(async () => {
+      screen.getByRole('button', { name: '重新加载' }).click();
+      await advance(0);
+    });
+    expect(screen.getByRole('button', { name: '题库1' })).toBeInTheDocument();
+    expect(screen.queryByText('题库加载失败，请检查网络后重试')).toBeNull();
+  });
+});
+

@@ -89,6 +89,7 @@ export function InterviewPracticePage() {
   const cubit = useCubit(InterviewCubit);
   const userCubit = useCubit(UserCubit);
   const banks = useCubitState(cubit, (s) => s.practiceQuestionBankVo);
+  const loadFailed = useCubitState(cubit, (s) => s.loadFailed);
   const user = useCubitState(userCubit);
   const [resumeId] = useState(() => userCubit.state.personalResume?.id ?? 0);
 
@@ -125,7 +126,19 @@ export function InterviewPracticePage() {
       <div className={frame.bar}>
         <CommonAppBar title={S.current.interview_practice} backgroundColor="transparent" />
       </div>
-      {banks === null ? (
+      {banks === null && loadFailed ? (
+        <div className={`${styles.loading} ${styles.failed}`}>
+          <NoDataWidget
+            message="题库加载失败，请检查网络后重试"
+            messageStyle={{ fontSize: sp(14), color: AppColors.grey }}
+            action={
+              <PressOpacity className={styles.reload} style={{ fontSize: sp(14), padding: `${h(8)} ${w(24)}` }} onPressed={() => void cubit.getQuestionList(resumeId)}>
+                重新加载
+              </PressOpacity>
+            }
+          />
+        </div>
+      ) : banks === null ? (
         <div className={styles.loading}>{loadingWidget()}</div>
       ) : (
         <div

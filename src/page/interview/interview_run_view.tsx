@@ -6,12 +6,15 @@ import { LottieView } from '../../common/widget/lottie_view';
 import type { InterviewPracticeCubit } from '../../provider/interview_practice_bloc';
 import type { InterviewPracticeModel } from '../../provider/model/interview_practice_model';
 import styles from './interview_run_view.module.css';
+import { UnsentAnswerPanel } from './unsent_answer_panel';
 
 export const BUBBLE_ANIMATION = 'assets/lottie/voice_bubble.json';
 
 /** The status line under the animations. */
 export function statusText(state: InterviewPracticeModel): string {
   if (state.dataList === null) return '请稍候...';
+  // The recorder is stopped while an answer waits to be sent.
+  if (state.unsentAnswer !== null) return '回答未发送';
   return state.isPlaying ? '正在提问中...' : '聆听中...';
 }
 
@@ -65,20 +68,29 @@ export function InterviewRunView({ cubit, bubbleReady, onBack, onLast }: Intervi
               <span className={styles.badge} style={{ fontSize: sp(12), padding: `${h(2)} ${w(8)}` }}>
                 {state.currentIndex + 1}/{list.length}
               </span>
-              <PressOpacity
-                className={styles.replay}
-                style={{ fontSize: sp(12), padding: `${h(4)} ${w(10)}` }}
-                onPressed={() => void cubit.play()}
-              >
-                重听题目
-              </PressOpacity>
+              {/* Hidden while an answer waits to be sent: a reading would start a new recording. */}
+              {state.unsentAnswer === null && (
+                <PressOpacity
+                  className={styles.replay}
+                  style={{ fontSize: sp(12), padding: `${h(4)} ${w(10)}` }}
+                  onPressed={() => void cubit.play()}
+                >
+                  重听题目
+                </PressOpacity>
+              )}
             </div>
             <p className={styles.question} style={{ fontSize: sp(14), marginTop: h(12) }}>
               {String(item?.question ?? null)}
             </p>
           </section>
           <div style={{ height: h(24) }} />
-          {state.isPlaying ? (
+          {state.unsentAnswer !== null ? (
+            <UnsentAnswerPanel
+              unsent={state.unsentAnswer}
+              onRetry={() => void cubit.retryAnswer(onLast)}
+              onAnswerAgain={() => cubit.answerAgain()}
+            />
+          ) : state.isPlaying ? (
             // Grey and inert while the question is read.
             <div
               role="button"

@@ -1,5 +1,20 @@
 import type { InterviewVo, QuestionBankItem } from '../../common/net/entity';
 
+/**
+ * What kept an answer from the service: the recording could not be read (or
+ * there was none), the upload, the transcription or the submission failed.
+ */
+export type AnswerFailure = 'recording' | 'upload' | 'transcription' | 'submission';
+
+/** A recorded answer the service has not accepted; it stays on the device to be sent again. */
+export interface UnsentAnswer {
+  /** The recording's file path. */
+  readonly path: string;
+  readonly failure: AnswerFailure;
+  /** Kept from an earlier visit of the run (the page was left before it was sent). */
+  readonly earlier: boolean;
+}
+
 export interface InterviewPracticeFields {
   /** The run's questions in order; null until loaded. */
   dataList: readonly QuestionBankItem[] | null;
@@ -15,6 +30,8 @@ export interface InterviewPracticeFields {
   isPlaying: boolean;
   /** The answer is being recorded. */
   isRecording: boolean;
+  /** The current question's answer, recorded but not accepted; null when there is none. */
+  unsentAnswer: UnsentAnswer | null;
 }
 
 /** State of one interview run (practice or mock). */
@@ -26,6 +43,7 @@ export class InterviewPracticeModel implements InterviewPracticeFields {
   readonly currentInterview: InterviewVo | null;
   readonly isPlaying: boolean;
   readonly isRecording: boolean;
+  readonly unsentAnswer: UnsentAnswer | null;
 
   constructor(fields: Partial<InterviewPracticeFields> = {}) {
     this.dataList = fields.dataList ?? null;
@@ -35,6 +53,7 @@ export class InterviewPracticeModel implements InterviewPracticeFields {
     this.currentInterview = fields.currentInterview ?? null;
     this.isPlaying = fields.isPlaying ?? false;
     this.isRecording = fields.isRecording ?? false;
+    this.unsentAnswer = fields.unsentAnswer ?? null;
   }
 
   /** Index of the last question; 0 for a run without questions, which counts as at its last. */
@@ -58,6 +77,7 @@ export class InterviewPracticeModel implements InterviewPracticeFields {
       currentInterview: this.currentInterview,
       isPlaying: this.isPlaying,
       isRecording: this.isRecording,
+      unsentAnswer: this.unsentAnswer,
     };
   }
 }
