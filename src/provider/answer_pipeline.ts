@@ -3,6 +3,7 @@ import type { AudioToText } from '../common/net/entity';
 import { buildFileForm } from '../common/net/file_form';
 import { HttpApi } from '../common/net/http_api';
 import { RecordPlayerUtils } from '../common/tool/record_player_utils';
+import { rememberRecording } from '../common/tool/recordings_index';
 import { decodeResponse, errorKindAndText } from './decode_response';
 import type { InterviewPracticeModel } from './model/interview_practice_model';
 import { TranscriptPoller } from './transcript_poller';
@@ -45,6 +46,7 @@ export class AnswerPipeline {
       if (isForceRecord) return true;
       // Nothing recorded: there is no file to build the form from.
       if (result.path === null) return false;
+      void rememberRecording(this._run().currentInterview?.id ?? 0, this._run().currentIndex, result.path);
 
       const upload = await HttpApi.uploadAudio(await buildFileForm(result.path));
       const task = decodeResponse(upload, taskIdOf, 'upload task id');
