@@ -1,4 +1,4 @@
-import type { AudioDecoder } from '../common/tool/pause_finder';
+import type { AudioDecoder } from '../common/platform/audio_decoder';
 
 /** A 16-bit mono PCM WAV: a 440 Hz tone where `sound` is true, digital silence elsewhere, per segment of seconds. */
 export function makeWav(segments: readonly { seconds: number; sound: boolean }[], sampleRate = 8_000): ArrayBuffer {

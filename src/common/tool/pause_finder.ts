@@ -1,14 +1,6 @@
+import type { AudioDecoder, DecodedAudio } from '../platform/audio_decoder';
 import type { RecordingFacts } from './speaking_measures';
 import { LONG_PAUSE_SECONDS } from './speaking_measures';
-
-/** Decoded audio: the first channel's samples (-1..1) and their rate. */
-export interface DecodedAudio {
-  readonly samples: Float32Array;
-  readonly sampleRate: number;
-}
-
-/** Turns a file's bytes into samples; the Web Audio API in the app, a plain decoder in tests. */
-export type AudioDecoder = (bytes: ArrayBuffer) => Promise<DecodedAudio>;
 
 const WINDOW_SECONDS = 0.05;
 // A window is silent below this share of the loudest window, and always below -50 dBFS.
@@ -49,10 +41,3 @@ export async function readRecording(bytes: ArrayBuffer, decode: AudioDecoder): P
   const audio = await decode(bytes);
   return { seconds: audio.samples.length / audio.sampleRate, longPauses: findLongPauses(audio).length };
 }
-
-/** Decodes with the Web Audio API of the web view. */
-export const webAudioDecoder: AudioDecoder = async (bytes) => {
-  const context = new OfflineAudioContext(1, 1, 44_100);
-  const buffer = await context.decodeAudioData(bytes);
-  return { samples: buffer.getChannelData(0), sampleRate: buffer.sampleRate };
-};
