@@ -47,7 +47,8 @@ export class AnswerReplayCubit extends Cubit<AnswerReplayModel> {
     }
     const resumeAt = playing?.questionIndex === questionIndex ? playing.progress.positionMs : 0;
     if (playing !== null && playing.questionIndex !== questionIndex) Replay.get().stop();
-    await AudioPlayerUtils._instance.stop();
+    // The question audio never plays over an answer.
+    await AudioPlayerUtils._instance.stop().catch((e: unknown) => console.debug('[replay] question audio not stopped', errorText(e)));
     if (this.isClosed) return;
     this.emit(this.state.copyWith({ playing: { questionIndex, progress: { path, positionMs: resumeAt, durationMs: null, playing: true } } }));
     try {

@@ -35,11 +35,13 @@ export class HtmlReplayOut implements ReplayOut {
 
   async play(path: string): Promise<void> {
     if (this._path !== path || this._element === null) {
-      this.stop();
+      // Switching files is no stop: listeners hear the new file's progress next.
+      this._release();
       this._path = path;
       const blob = await Files.get().read(path);
       if (this._path !== path) return;
-      this._url = URL.createObjectURL(blob.type ? blob : blob.slice(0, blob.size, 'audio/mp4'));
+      // The recorder's own container; the web view reads the type from the bytes.
+      this._url = URL.createObjectURL(blob);
       const element = new Audio(this._url);
       this._element = element;
       const report = () => {
@@ -60,6 +62,11 @@ export class HtmlReplayOut implements ReplayOut {
   }
 
   stop(): void {
+    this._release();
+    this._emit();
+  }
+
+  private _release(): void {
     const element = this._element;
     this._element = null;
     this._path = null;
@@ -70,7 +77,6 @@ export class HtmlReplayOut implements ReplayOut {
     }
     if (this._url !== null) URL.revokeObjectURL(this._url);
     this._url = null;
-    this._emit();
   }
 
   private _emit(): void {
