@@ -95,7 +95,8 @@ test('the records tab draws the score trend of three runs; a point opens its rep
   await test.step('the practice tab shows the trend with best and latest', async () => {
     await page.getByTestId('tab-bar').getByRole('tab', { name: '训练记录' }).tap();
     await page.getByRole('tab', { name: '面试练习' }).tap();
-    await expect(chart).toBeVisible();
+    await expect(chart).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('heading', { name: '我的记录' })).toBeInViewport({ ratio: 1 });
     await expect(chart.getByRole('button')).toHaveCount(3);
     await expect(chart).toContainText('最高');
     await expect(chart).toContainText('最近');
