@@ -80,7 +80,9 @@ export function RecordPage() {
                 ) : (
                   <>
                     <ScoreTrend listType={tab.listType} />
-                    <RecordListPage listType={tab.listType} />
+                    <div className={styles.belowTrend}>
+                      <RecordListPage listType={tab.listType} />
+                    </div>
                   </>
                 )}
               </KeepAlivePage>
