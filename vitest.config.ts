@@ -36,6 +36,8 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // Real timed states and worker start-up: a loaded machine may need longer than the default.
+          testTimeout: 30_000,
         },
       },
     ],

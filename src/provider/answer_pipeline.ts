@@ -3,6 +3,7 @@ import type { AudioToText } from '../common/net/entity';
 import { buildFileForm } from '../common/net/file_form';
 import { HttpApi } from '../common/net/http_api';
 import { RecordPlayerUtils } from '../common/tool/record_player_utils';
+import { rememberRecording } from '../common/tool/recordings_index';
 import { decodeResponse, errorKindAndText } from './decode_response';
 import type { AnswerFailure, InterviewPracticeModel } from './model/interview_practice_model';
 import { TranscriptPoller } from './transcript_poller';
@@ -73,7 +74,11 @@ export class AnswerPipeline {
       const finished = await this._poller.transcript(task.value);
       if (finished === null) return stage;
       stage = 'submission';
-      return (await this._handleSuccess(finished)) ? null : stage;
+      const run = this._run();
+      if (!(await this._handleSuccess(finished))) return stage;
+      // The answer is in: its recording can be heard again on the report.
+      void rememberRecording(run.currentInterview?.id ?? 0, run.currentIndex, path);
+      return null;
     } catch (e) {
       console.debug(`提交回答失败: ${errorKindAndText(e)}`);
       return stage;

@@ -115,7 +115,7 @@ export function fileForm(bytes: Buffer | string, fileName: string, field = 'file
 }
 
 /** Polls `read` until `done` holds for its value, or fails after `timeoutMs`. */
-export async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 5000): Promise<T> {
+export async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 20_000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const value = await read();

@@ -8,8 +8,11 @@ import { CircularPercentIndicator, LinearPercentIndicator } from '../../common/w
 import { h, r, sp, w } from '../../common/widget/screen_util';
 import { assetUrl } from '../../common/widget/shapes/svg_icon';
 import { AppColors } from '../../common/widget/theme';
+import { AnswerReplayCubit } from '../../provider/answer_replay_cubit';
 import { InterviewResultCubit } from '../../provider/interview_result_bloc';
+import type { AnswerReplayModel } from '../../provider/model/answer_replay_model';
 import { loadingWidget } from '../h5/loading_widget';
+import { AnswerMeasuresBox, AnswerReplayControl, RunSummaryCard } from './answer_measures';
 import { CandidateRow } from './candidate_row';
 import { useScreenCubit } from './use_screen_cubit';
 import frame from './list_page.module.css';
@@ -98,7 +101,12 @@ function Box({ title, text, tone }: { title: string; text: string | null; tone: 
   );
 }
 
-function QuestionCard({ question, index }: { question: InterviewQuestion; index: number }) {
+interface Replay {
+  readonly cubit: AnswerReplayCubit;
+  readonly state: AnswerReplayModel;
+}
+
+function QuestionCard({ question, index, replay }: { question: InterviewQuestion; index: number; replay: Replay }) {
   return (
     <article className={styles.card} style={{ padding: `${h(16)} ${w(16)}`, marginBottom: h(12) }} aria-label={`问题${index + 1}`}>
       <div className={styles.speaker}>
@@ -129,13 +137,15 @@ function QuestionCard({ question, index }: { question: InterviewQuestion; index:
       <p className={styles.text} style={{ fontSize: sp(14) }}>
         {String(question.answer)}
       </p>
+      <AnswerReplayControl cubit={replay.cubit} state={replay.state} index={index} />
+      <AnswerMeasuresBox state={replay.state} index={index} question={question} />
       <Box title="回答分析" text={question.scoreAnalysis} tone="orange" />
       <Box title="示例答案" text={question.referenceAnswer} tone="grey" />
     </article>
   );
 }
 
-function Report({ report }: { report: InterviewReviewReportVo }) {
+function Report({ report, replay }: { report: InterviewReviewReportVo; replay: Replay }) {
   return (
     <div
       className={frame.list}
@@ -144,11 +154,12 @@ function Report({ report }: { report: InterviewReviewReportVo }) {
       <CandidateRow avatar={report.avatar ?? ''} name={report.name ?? ''} job={report.job} city={report.city} salary={report.salary} />
       <div style={{ height: h(12), flex: 'none' }} />
       <AnalysisCard report={report} />
+      <RunSummaryCard state={replay.state} questions={report.questionList ?? []} />
       <div style={{ height: h(15), flex: 'none' }} />
       <SectionTitle>对题复盘</SectionTitle>
       <div style={{ height: h(15), flex: 'none' }} />
       {(report.questionList ?? []).map((question, i) => (
-        <QuestionCard key={question.id ?? `q${i}`} question={question} index={i} />
+        <QuestionCard key={question.id ?? `q${i}`} question={question} index={i} replay={replay} />
       ))}
     </div>
   );
@@ -169,6 +180,12 @@ export function InterviewResultPage({ interviewRecordId, reviewStatus }: Intervi
     return created;
   });
   const state = useCubitState(cubit);
+  const replayCubit = useScreenCubit(() => new AnswerReplayCubit());
+  const replayState = useCubitState(replayCubit);
+
+  useEffect(() => {
+    void replayCubit.load(interviewRecordId);
+  }, [replayCubit, interviewRecordId]);
 
   useEffect(() => {
     ReportTool.reportUserEventEXPOSURE(119, { eventName: '面试报告曝光', pageUrl: 'InterviewResultPage', pageTitle: '面试报告' });
@@ -186,7 +203,7 @@ export function InterviewResultPage({ interviewRecordId, reviewStatus }: Intervi
   if (state.reportStatus === 1) body = loadingWidget({ color: 'transparent', title: '报告解锁中，请稍候回来...' });
   else if (state.reportStatus === 3) body = <NoDataWidget message="报告解锁失败" messageStyle={{ fontSize: sp(14), color: AppColors.grey }} />;
   else if (state.data === null) body = loadingWidget({ color: 'transparent' });
-  else body = <Report report={state.data} />;
+  else body = <Report report={state.data} replay={{ cubit: replayCubit, state: replayState }} />;
 
   return (
     <div className={frame.page}>

@@ -8,6 +8,7 @@ import { useS } from '../../generated/l10n_context';
 import { KeepAlivePage } from '../main/main_page';
 import { RecordListPage } from './record_list_page';
 import { RecordListType } from './record_rules';
+import { ScoreTrend } from './score_trend';
 import styles from './record_page.module.css';
 
 const TABS: readonly { label: string; listType: RecordListType }[] = [
@@ -74,7 +75,16 @@ export function RecordPage() {
           >
             {built.has(i) && (
               <KeepAlivePage>
-                <RecordListPage listType={tab.listType} />
+                {tab.listType === RecordListType.resume ? (
+                  <RecordListPage listType={tab.listType} />
+                ) : (
+                  <>
+                    <ScoreTrend listType={tab.listType} />
+                    <div className={styles.belowTrend}>
+                      <RecordListPage listType={tab.listType} />
+                    </div>
+                  </>
+                )}
               </KeepAlivePage>
             )}
           </div>

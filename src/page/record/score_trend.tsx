@@ -1,0 +1,55 @@
+import { format } from 'date-fns';
+import { useCubit, useCubitState } from '../../common/cubit';
+import { Navigator } from '../../common/route/navigator';
+import { RouteNames } from '../../common/route/route_names';
+import { RecordCubit } from '../../provider/record_bloc';
+import { RecordListType } from './record_rules';
+import { trendFigures, trendPoints } from './score_trend_rules';
+import styles from './score_trend.module.css';
+
+const WIDTH = 300;
+const HEIGHT = 80;
+const PAD = 8;
+
+const formatScore = (score: number) => String(Math.round(score * 10) / 10);
+
+/** The overall score of the list's finished runs, oldest left, newest right; a point opens its report. */
+export function ScoreTrend({ listType }: { listType: RecordListType.practice | RecordListType.mock }) {
+  const records = useCubitState(useCubit(RecordCubit), (s) => (listType === RecordListType.mock ? s.mockRecords : s.interviewRecords));
+  const points = trendPoints(records);
+  const figures = trendFigures(points);
+  if (figures === null) return null;
+  const x = (i: number) => (points.length === 1 ? WIDTH / 2 : PAD + (i * (WIDTH - 2 * PAD)) / (points.length - 1));
+  const y = (score: number) => PAD + ((100 - score) * (HEIGHT - 2 * PAD)) / 100;
+  const line = points.map((p, i) => `${x(i).toFixed(1)},${y(p.score).toFixed(1)}`).join(' ');
+  return (
+    <section className={styles.card} aria-label="得分趋势">
+      <div className={styles.head}>
+        <span className={styles.title}>得分趋势</span>
+        <span className={styles.caption}>{`最近 ${points.length} 次`}</span>
+        <span className={styles.figure}>
+          最高 <b>{formatScore(figures.best)}</b>
+        </span>
+        <span className={styles.figure}>
+          最近 <b>{formatScore(figures.latest)}</b>
+        </span>
+      </div>
+      <div className={styles.plot}>
+        <svg viewBox={`0 0 ${WIDTH} ${HEIGHT}`} preserveAspectRatio="none" className={styles.svg} aria-hidden="true">
+          <line x1={0} x2={WIDTH} y1={y(60)} y2={y(60)} className={styles.grid} />
+          <polyline points={line} className={styles.line} vectorEffect="non-scaling-stroke" />
+        </svg>
+        {points.map((p, i) => (
+          <button
+            key={p.id}
+            type="button"
+            className={i === points.length - 1 ? `${styles.point} ${styles.latest}` : styles.point}
+            style={{ left: `${(x(i) / WIDTH) * 100}%`, top: `${(y(p.score) / HEIGHT) * 100}%` }}
+            aria-label={`${format(p.createTime, 'yyyy-MM-dd HH:mm')} ${formatScore(p.score)}分，查看报告`}
+            onClick={() => void Navigator.pushNamed(RouteNames.interviewResult, { interviewRecordId: p.id, reviewStatus: p.reviewStatus })}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
