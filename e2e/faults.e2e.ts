@@ -13,7 +13,7 @@ const mainButton = (page: Page) => page.getByRole('button', { name: /^(下一题
 const unsentPanel = (page: Page) => page.getByRole('alert', { name: '回答未发送' });
 
 // The service's failures are on purpose here; the browser logs each failed load.
-test.use({ expectedFailedLoads: [/\/api\/app\//] });
+test.use({ expectedFailedLoads: /\/api\/app\// });
 
 test.afterEach(async ({ request }) => {
   await setFaults(request, '');
@@ -190,77 +190,83 @@ for (const [name, action] of [
   });
 }
 
-test('the network cut during sign-in: the sheet stays with a message, and both steps work once it is back', async ({ page, context }) => {
-  const sheet = page.getByRole('dialog', { name: '欢迎使用' });
-  const toast = page.getByRole('alert');
-  await startAs(page);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await sheet.getByRole('textbox', { name: '请输入手机号' }).pressSequentially('13812140201');
+test.describe('offline', () => {
+  // Offline, the pictures the page asks for fail to load too: the user cut the network.
+  test.use({ expectedFailedLoads: /\/api\/app\/|\/assets\// });
 
-  await test.step('no network: the code is not sent, the user is told, the number stays', async () => {
-    await context.setOffline(true);
-    await sheet.getByRole('button', { name: '获取验证码' }).click();
-    await expect(toast).toBeVisible();
-    await expect(toast).not.toHaveText('短信发送成功！');
-    await shot(page, 'faults-40-sms-offline');
-    await expect(sheet.getByRole('textbox', { name: '请输入手机号' })).toHaveValue('13812140201');
-    await expect(sheet.getByRole('button', { name: '获取验证码' })).toBeVisible();
+  test('the network cut during sign-in: the sheet stays with a message, and both steps work once it is back', async ({ page, context }) => {
+    const sheet = page.getByRole('dialog', { name: '欢迎使用' });
+    const toast = page.getByRole('alert');
+    await startAs(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '登录' }).click();
+    await sheet.getByRole('textbox', { name: '请输入手机号' }).pressSequentially('13812140201');
+
+    await test.step('no network: the code is not sent, the user is told, the number stays', async () => {
+      await context.setOffline(true);
+      await sheet.getByRole('button', { name: '获取验证码' }).click();
+      await expect(toast).toBeVisible();
+      await expect(toast).not.toHaveText('短信发送成功！');
+      await shot(page, 'faults-40-sms-offline');
+      await expect(sheet.getByRole('textbox', { name: '请输入手机号' })).toHaveValue('13812140201');
+      await expect(sheet.getByRole('button', { name: '获取验证码' })).toBeVisible();
+    });
+
+    await test.step('back online the code is sent', async () => {
+      await context.setOffline(false);
+      await sheet.getByRole('button', { name: '获取验证码' }).click();
+      await expect(toast).toHaveText('短信发送成功！');
+    });
+
+    await test.step('offline again at 立即登录: not signed in, told so; online it signs in', async () => {
+      await sheet.getByRole('textbox', { name: '请输入验证码' }).pressSequentially(SMS_CODE);
+      await sheet.getByRole('checkbox', { name: '我已阅读并同意协议' }).click();
+      await context.setOffline(true);
+      await sheet.getByRole('button', { name: '立即登录' }).click();
+      await expect(toast).toBeVisible();
+      await expect(toast).not.toHaveText('登录成功');
+      await expect(sheet).toBeVisible();
+      await shot(page, 'faults-41-login-offline');
+      await context.setOffline(false);
+      await sheet.getByRole('button', { name: '立即登录' }).click();
+      await expect(toast).toHaveText('登录成功');
+      await expect(sheet).toHaveCount(0);
+      await expect(shownText(page, '用户0201')).toBeVisible();
+    });
   });
 
-  await test.step('back online the code is sent', async () => {
-    await context.setOffline(false);
-    await sheet.getByRole('button', { name: '获取验证码' }).click();
-    await expect(toast).toHaveText('短信发送成功！');
-  });
 
-  await test.step('offline again at 立即登录: not signed in, told so; online it signs in', async () => {
-    await sheet.getByRole('textbox', { name: '请输入验证码' }).pressSequentially(SMS_CODE);
-    await sheet.getByRole('checkbox', { name: '我已阅读并同意协议' }).click();
-    await context.setOffline(true);
-    await sheet.getByRole('button', { name: '立即登录' }).click();
-    await expect(toast).toBeVisible();
-    await expect(toast).not.toHaveText('登录成功');
-    await expect(sheet).toBeVisible();
-    await shot(page, 'faults-41-login-offline');
-    await context.setOffline(false);
-    await sheet.getByRole('button', { name: '立即登录' }).click();
-    await expect(toast).toHaveText('登录成功');
-    await expect(sheet).toHaveCount(0);
-    await expect(shownText(page, '用户0201')).toBeVisible();
-  });
-});
+  test('the network cut during a resume upload: the upload page stays with a message; the next pick uploads', async ({ page, context, request }) => {
+    const token = await serviceToken(request, '13812140301');
+    const card = page.getByRole('region', { name: '我的简历' });
+    const pdf = { name: '李四的简历.pdf', mimeType: 'application/pdf', buffer: pdfWithText(['李四 后端开发工程师', '杭州市 期望薪资 20-25K', '熟悉 Java Spring', '5年工作经验']) };
+    const pick = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '系统文件上传' }).click();
+      await (await chooser).setFiles(pdf);
+    };
+    await startAs(page, { token });
+    await card.getByRole('button', { name: '点击上传获取简历分析' }).click();
+    await page.getByRole('dialog', { name: '上传简历' }).getByRole('button', { name: '立即上传' }).click();
+    await expect(page.getByRole('heading', { name: '上传简历' })).toBeVisible();
 
-test('the network cut during a resume upload: the upload page stays with a message; the next pick uploads', async ({ page, context, request }) => {
-  const token = await serviceToken(request, '13812140301');
-  const card = page.getByRole('region', { name: '我的简历' });
-  const pdf = { name: '李四的简历.pdf', mimeType: 'application/pdf', buffer: pdfWithText(['李四 后端开发工程师', '杭州市 期望薪资 20-25K', '熟悉 Java Spring', '5年工作经验']) };
-  const pick = async () => {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '系统文件上传' }).click();
-    await (await chooser).setFiles(pdf);
-  };
-  await startAs(page, { token });
-  await card.getByRole('button', { name: '点击上传获取简历分析' }).click();
-  await page.getByRole('dialog', { name: '上传简历' }).getByRole('button', { name: '立即上传' }).click();
-  await expect(page.getByRole('heading', { name: '上传简历' })).toBeVisible();
+    await test.step('offline: the upload fails with a message and no mask is left', async () => {
+      await context.setOffline(true);
+      await pick();
+      await expect(page.getByRole('alert')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText('简历上传成功')).toHaveCount(0);
+      await shot(page, 'faults-50-resume-offline');
+      await expect(page.getByRole('button', { name: '系统文件上传' })).toBeVisible();
+    });
 
-  await test.step('offline: the upload fails with a message and no mask is left', async () => {
-    await context.setOffline(true);
-    await pick();
-    await expect(page.getByRole('alert')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByText('简历上传成功')).toHaveCount(0);
-    await shot(page, 'faults-50-resume-offline');
-    await expect(page.getByRole('button', { name: '系统文件上传' })).toBeVisible();
-  });
-
-  await test.step('online again the same pick uploads and home shows it being read', async () => {
-    await context.setOffline(false);
-    await pick();
-    await expect(page.getByText('简历上传成功')).toBeVisible({ timeout: 15_000 });
-    await expect(card.getByRole('status', { name: '简历解析中' })).toBeVisible();
-    const latest = await request.get(`${SERVICE_URL}/api/app/personalResume/latestResume`, { headers: { token: token.token } });
-    expect(((await latest.json()) as { data: { id: number } | null }).data).not.toBeNull();
+    await test.step('online again the same pick uploads and home shows it being read', async () => {
+      await context.setOffline(false);
+      await pick();
+      await expect(page.getByText('简历上传成功')).toBeVisible({ timeout: 15_000 });
+      await expect(card.getByRole('status', { name: '简历解析中' })).toBeVisible();
+      const latest = await request.get(`${SERVICE_URL}/api/app/personalResume/latestResume`, { headers: { token: token.token } });
+      expect(((await latest.json()) as { data: { id: number } | null }).data).not.toBeNull();
+    });
   });
 });
 

@@ -117,10 +117,11 @@ function blankSecrets(line: string, secrets: IssuedSecrets): string {
  * holding a token, an SMS code or a Base64 audio text the service handed out
  * (the service lists them). A journey that makes the service fail on purpose
  * names the addresses whose failed loads it expects
- * (`test.use({ expectedFailedLoads: [...] })`).
+ * (`test.use({ expectedFailedLoads: /pattern/ })`).
  */
-export const test = base.extend<{ consoleErrors: string[]; expectedFailedLoads: RegExp[] }>({
-  expectedFailedLoads: [[], { option: true }],
+// One pattern: an array given to `test.use` would be read as a fixture's value and options.
+export const test = base.extend<{ consoleErrors: string[]; expectedFailedLoads: RegExp | null }>({
+  expectedFailedLoads: [null, { option: true }],
   consoleErrors: [
     async ({ page, expectedFailedLoads, playwright }, use) => {
       const errors: string[] = [];
@@ -133,7 +134,7 @@ export const test = base.extend<{ consoleErrors: string[]; expectedFailedLoads: 
         lines.push(m.text());
         if (m.type() !== 'error') return;
         const url = m.location().url;
-        if (m.text().startsWith('Failed to load resource') && expectedFailedLoads.some((p) => p.test(url))) return;
+        if (m.text().startsWith('Failed to load resource') && expectedFailedLoads?.test(url)) return;
         errors.push(`console: ${m.text()} (${url})`);
       });
       await use(errors);

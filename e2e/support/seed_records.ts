@@ -96,7 +96,8 @@ export async function seedPracticeRuns(client: ServiceClient, finished: number, 
     const bankId = Number(banks[n < finished ? 0 : (n - finished + 1) % banks.length]!.id);
     const run = (await client.post('/api/app/interviewRecord/startInterviewPractice', { questionBankId: bankId })) as Json;
     const questions = await itemsOf(bankId);
-    const answered = n < finished ? questions.length : 1;
+    // An open run answers one question, unless its bank has only one: then none, so it stays open.
+    const answered = n < finished ? questions.length : Math.min(1, questions.length - 1);
     for (let index = 0; index < answered; index += 1) {
       await client.post('/api/app/interviewRecord/interviewAnswer', {
         interviewRecordId: run.id,
