@@ -107,6 +107,8 @@ test('the about page: version, customer-service rows and the protocol pages', as
   await expectAccessible(page);
   await page.getByRole('button', { name: '隐私政策' }).click();
   await expect(page.frameLocator('iframe[title="隐私政策"]').getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible();
+  // Once the page has come in, the about page beneath is out of reach.
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(1);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
 });
