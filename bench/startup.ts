@@ -3,7 +3,7 @@
 // (headless Chromium, 375 × 812, CPU 4×, rounds interleaved). Prints the
 // script's report, then the ratios the app is held to.
 //
-//   npx tsx bench/startup.ts [--runs 9] [--no-build] [--shared ../shared]
+//   npx tsx bench/startup.ts [--runs 9] [--no-build] [--shared ../shared] [--out FILE]
 
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -44,7 +44,10 @@ if (!process.argv.includes('--no-build')) await build({ root, mode: 'production'
 // A returning user: consent given, so the first frame leads to the tab shell.
 const storage = JSON.stringify({ 'CapacitorStorage.isAgree': 'true' });
 // Not spawnSync: the service in this process must keep answering while the script runs.
-const child = spawn(process.execPath, [measure, '--runs', runs, '--storage', storage, `floor=${floor}`, `app=${dist}`], {
+// --out FILE keeps every sample (and the files fetched during each load) as JSON.
+const out = textOption('out', '');
+const extra = out ? ['--out', path.resolve(out)] : [];
+const child = spawn(process.execPath, [measure, '--runs', runs, '--storage', storage, ...extra, `floor=${floor}`, `app=${dist}`], {
   cwd: root,
   stdio: ['ignore', 'inherit', 'inherit'],
 });

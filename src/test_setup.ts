@@ -4,3 +4,13 @@ import '@testing-library/jest-dom/vitest';
 // front so that no test's fake clock races a module load.
 import './common/net/http_client';
 import 'ipaddr.js';
+import { afterEach, vi } from 'vitest';
+import { flushConsoleLines } from './common/net/console_lines';
+
+// Logged lines reach the console a moment later; what a test left queued is
+// dropped at its end instead of being written after its file has finished.
+afterEach(() => {
+  const quiet = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  flushConsoleLines();
+  quiet.mockRestore();
+});

@@ -12,6 +12,7 @@ import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import { Files } from '../platform/files';
 import { errorText } from '../tool/error_text';
 import { isJsonObject } from '../tool/json_object';
+import { writeConsoleLine } from './console_lines';
 import { LoggerInterceptor } from './log_interceptor';
 import { IDLE_TIMEOUT_MS, UNKNOWN_ERROR, type SendOptions } from './http_limits';
 import { HttpRequest, type ResponseData } from './response_data';
@@ -143,7 +144,7 @@ export class HttpClient {
       transformResponse: [decodeBody],
       adapter: createTransport(axios.getAdapter(['xhr', 'http', 'fetch'])),
     });
-    const logger = new LoggerInterceptor();
+    const logger = new LoggerInterceptor(writeConsoleLine);
     const checker = new ResponseInterceptor();
     this._axios.interceptors.request.use((config) => logger.onRequest(config));
     this._axios.interceptors.response.use(

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { isLosslessNumber } from 'lossless-json';
 import { FakeFiles, Files } from '../platform/files';
+import { flushConsoleLines } from './console_lines';
 import { HttpManager, IDLE_TIMEOUT_MS } from './http_manager';
 import { HttpRequest, type ResponseData } from './response_data';
 import { SERVICE_BASE as BASE, setupServiceServer } from '../../test_support/service';
@@ -187,6 +188,7 @@ describe('default headers', () => {
     const wire = await headersOfNextRequest();
     expect(wire.get('user-agent')).not.toBe('Apifox/1.0.0');
     expect(manager().defaultHeaders['User-Agent']).toBe('Apifox/1.0.0');
+    flushConsoleLines();
     const logged = vi.mocked(console.log).mock.calls.map((c) => String(c[0])).join('\n');
     expect(logged).toContain('"User-Agent" : "Apifox/1.0.0"');
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { FakeFiles, Files } from '../platform/files';
+import { flushConsoleLines } from './console_lines';
 import { HttpApi } from './http_api';
 import { HttpManager } from './http_manager';
 import { HttpRequest } from './response_data';
@@ -26,12 +27,14 @@ function manager(): HttpManager {
 }
 
 function blockWith(marker: string): string {
+  flushConsoleLines();
   const block = writes.find((w) => w.includes(marker));
   if (block === undefined) throw new Error(`no console write contains ${marker}`);
   return block;
 }
 
 function everything(): string {
+  flushConsoleLines();
   return writes.join('\n');
 }
 
@@ -130,6 +133,7 @@ describe('response block', () => {
     const long = 'x'.repeat(1000) + 'y'.repeat(1000);
     server.use(http.get(`${BASE}/api/long`, () => HttpResponse.json({ code: '200', data: long })));
     await manager().send(HttpRequest.get, '/api/long');
+    flushConsoleLines();
     const start = writes.findIndex((w) => w.includes('==================== RESPONSE'));
     const pieces = writes.slice(start);
     for (const piece of pieces) {
@@ -158,6 +162,7 @@ describe('error block', () => {
     server.use(http.get(`${BASE}/api/e`, () => HttpResponse.json({ message: 'no', token: TOKEN }, { status: 401 })));
     manager().updateDefaultHeader('token', TOKEN);
     await manager().send(HttpRequest.get, '/api/e', { params: { page: 1 } });
+    flushConsoleLines();
     const mark = writes.findIndex((w) => w.startsWith('╔ '));
     expect(writes[mark]).toBe('╔ ERR_BAD_REQUEST');
     const block = writes[mark + 1];

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../common/cubit';
 import { HapticFeedback } from '../../common/platform/haptics';
 import { SystemBars } from '../../common/platform/system_bars';
@@ -57,6 +57,11 @@ function asset(path: string): string {
 export function KeepAlivePage({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
+
+/** A built page, rendered again only when its own state changes, never because the shell moved. */
+const TabPage = memo(function TabPage({ build }: { build: () => ReactNode }) {
+  return <KeepAlivePage>{build()}</KeepAlivePage>;
+});
 
 /** The pages that a move from `from` to `to` passes, both included. */
 export function pagesPassed(from: number, to: number): number[] {
@@ -125,7 +130,7 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
               data-testid={`tab-page-${index}`}
               data-bench-page={built.has(index) ? index + 1 : undefined}
             >
-              {built.has(index) && <KeepAlivePage>{build()}</KeepAlivePage>}
+              {built.has(index) && <TabPage build={build} />}
             </div>
           ))}
         </div>
