@@ -37,7 +37,8 @@ async function show() {
       <TipsPage />
     </CubitProvider>,
   );
-  await advance(0);
+  // The page asks for its tips after its first frame.
+  await advance(20);
 }
 
 const question = (n: number) => screen.getByRole('button', { name: new RegExp(`^Q${n} `) });

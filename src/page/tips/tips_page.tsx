@@ -18,6 +18,18 @@ export function titleAlphaAt(offset: number): number {
   return offset > TITLE_FADE_OFFSET ? 255 : 0;
 }
 
+/** Runs `task` after the next frame has been drawn; the returned function cancels it. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** A holder that lives with the screen: made with it, closed when it goes. */
 function useGuideCubit(): GuideCubit {
   const [cubit, setCubit] = useState(() => new GuideCubit());
@@ -38,15 +50,17 @@ export function TipsPage() {
   const [titleAlpha, setTitleAlpha] = useState(0);
   const reported = useRef(false);
 
-  useEffect(() => {
-    void cubit.getGuideList();
-  }, [cubit]);
+  // The page's requests start once its first frame is out, so that the tap
+  // that opened the tab is answered on screen before any of them is built.
+  useEffect(() => afterNextPaint(() => void cubit.getGuideList()), [cubit]);
 
   useEffect(() => {
     void SystemBars.get().darkIcons();
-    if (reported.current) return;
+    if (reported.current) return undefined;
     reported.current = true;
-    ReportTool.reportUserEventEXPOSURE(61, { eventName: '涨薪攻略曝光', pageUrl: 'TipsPage', pageTitle: '涨薪攻略' });
+    return afterNextPaint(() =>
+      ReportTool.reportUserEventEXPOSURE(61, { eventName: '涨薪攻略曝光', pageUrl: 'TipsPage', pageTitle: '涨薪攻略' }),
+    );
   }, []);
 
   const alpha = titleAlpha / 255;
