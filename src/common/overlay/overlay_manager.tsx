@@ -1,6 +1,6 @@
 import { createElement, createRef, type ReactNode } from 'react';
 import { SpTools } from '../tool/sp_tools';
-import { CallingOverlayWidget, type CallingOverlayWidgetState } from './calling_overlay';
+import type { CallingOverlayWidgetState } from './calling_overlay';
 import { PermissionWidget } from './permission_widget';
 import { VibrationRingtonManager } from './vibration_ringtone_manager';
 
@@ -13,6 +13,9 @@ export interface OverlayEntry {
 type Listener = () => void;
 
 const MS_PER_HOUR = 3_600_000;
+
+// The card shows at most once an hour: its code is fetched when it is first shown, not at start.
+const loadCallingCard = () => import('./calling_overlay');
 
 /** Whole hours since 1970-01-01 00:00 UTC. */
 export function epochHour(ms: number = Date.now()): number {
@@ -46,6 +49,7 @@ export class OverlayManager {
     const hour = epochHour();
     if (hour === SpTools.getInt('showCallingHour')) return;
     void SpTools.putInt('showCallingHour', hour);
+    const { CallingOverlayWidget } = await loadCallingCard();
     OverlayManager.removeCurrentOverlay();
     const entry = OverlayManager.insert(() =>
       createElement(CallingOverlayWidget, {
