@@ -10,12 +10,10 @@ export interface LoadFailedViewProps {
   onRetry: () => void;
   /** The retry control's text. */
   retryLabel?: string;
-  /** A second way out (e.g. back), beside the retry. */
-  secondary?: { label: string; onPressed: () => void } | null;
 }
 
 /** A load that failed: the empty picture, the message and a way to try again, instead of a spinner that never ends. */
-export function LoadFailedView({ message, onRetry, retryLabel = '重新加载', secondary = null }: LoadFailedViewProps) {
+export function LoadFailedView({ message, onRetry, retryLabel = '重新加载' }: LoadFailedViewProps) {
   const button = { fontSize: sp(14), padding: `${h(8)} ${w(24)}` };
   return (
     <div className={styles.view}>
@@ -23,16 +21,9 @@ export function LoadFailedView({ message, onRetry, retryLabel = '重新加载', 
         message={message}
         messageStyle={{ fontSize: sp(14), color: AppColors.grey, textAlign: 'center', padding: `0 ${w(24)}` }}
         action={
-          <div className={styles.actions}>
-            {secondary && (
-              <PressOpacity className={styles.secondary} style={button} onPressed={secondary.onPressed}>
-                {secondary.label}
-              </PressOpacity>
-            )}
-            <PressOpacity className={styles.primary} style={button} onPressed={onRetry}>
-              {retryLabel}
-            </PressOpacity>
-          </div>
+          <PressOpacity className={styles.retry} style={button} onPressed={onRetry}>
+            {retryLabel}
+          </PressOpacity>
         }
       />
     </div>
