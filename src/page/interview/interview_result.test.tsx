@@ -114,7 +114,7 @@ describe('InterviewResultPage', () => {
   ])('%s: the message and 重试, which shows the report once the service has it', async (name, status, message) => {
     const stuck = name.includes('wait');
     let failing = true;
-    serve((n) => (stuck && failing ? 1 : 2));
+    serve(() => (stuck && failing ? 1 : 2));
     env.server.use(
       http.get(`${SERVICE}/api/app/interviewRecord/getInterviewReviewReportV2`, () =>
         failing && !stuck ? HttpResponse.json({ code: '500', message: '服务器内部错误', data: null }, { status: 500 }) : undefined,
