@@ -106,9 +106,9 @@ export class UserCubit extends Cubit<UserInfoModel> {
     this._update((s) => s.copyWith({ ipInfo }));
   }
 
-  /** Whether the latest resume (or that there is none) is known now; a failure keeps the resume shown. */
+  /** False when the request failed or its answer was unreadable (the resume shown stays); signed out nothing is asked. */
   async latestResume(): Promise<boolean> {
-    if (!hasSessionToken()) return false;
+    if (!hasSessionToken()) return true;
     const response = await HttpApi.latestResume();
     // The service answers a user without a resume with empty data (or a text): show "no resume".
     const none = response.success && (response.data === null || typeof response.data === 'string');
