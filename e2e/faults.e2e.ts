@@ -4,6 +4,7 @@ import { expect, expectAccessible, SERVICE_URL, serviceToken, shot, shownText, S
 import { faultsInForce, setFaults, uploadedBytes, watchAnswerUploads } from './support/faults';
 import { openBankPage } from './support/home_menu';
 import { userWithBanks } from './support/interview_user';
+import { seedPracticeRuns, ServiceClient } from './support/seed_records';
 
 // What real networks and a failing service do to the app: each journey ends
 // with the user able to go on, seen on the screen and on the service.
@@ -236,6 +237,37 @@ test.describe('offline', () => {
   });
 
 
+  test('the network cut during the records load-more: the rows stay, the footer says so, pulling up online loads the page', async ({ page, context }) => {
+    test.setTimeout(120_000);
+    const client = await ServiceClient.signIn(SERVICE_URL, '13812140601');
+    await seedPracticeRuns(client, 13);
+    await openPracticeRecords(page, client);
+    const footer = practicePanel(page).getByTestId('refresh-footer');
+    const list = practicePanel(page).getByTestId('refresh-scroller');
+    await expect(practiceRows(page)).toHaveCount(10);
+
+    await test.step('offline at the end of page 1: 加载失败 under the ten rows', async () => {
+      await context.setOffline(true);
+      await list.hover();
+      await page.mouse.wheel(0, 4000);
+      await expect(footer).toHaveText('加载失败', { timeout: 40_000 });
+      await expect(practiceRows(page)).toHaveCount(10);
+      await shot(page, 'faults-80-load-more-offline');
+      await expectAccessible(page);
+    });
+
+    await test.step('online, pulling up to the end again loads page 2 and the list ends', async () => {
+      await context.setOffline(false);
+      await page.mouse.wheel(0, -300);
+      await expect(footer).not.toBeInViewport();
+      await page.mouse.wheel(0, 4000);
+      await expect(practiceRows(page)).toHaveCount(13, { timeout: 15_000 });
+      await expect(footer).toHaveText('到底啦~');
+      const total = ((await client.get('/api/app/interviewRecord?type=0&pageNum=1&pageSize=10')) as { total: number }).total;
+      expect(total).toBe(13);
+    });
+  });
+
   test('the network cut during a resume upload: the upload page stays with a message; the next pick uploads', async ({ page, context, request }) => {
     const token = await serviceToken(request, '13812140301');
     const card = page.getByRole('region', { name: '我的简历' });
@@ -267,6 +299,44 @@ test.describe('offline', () => {
       const latest = await request.get(`${SERVICE_URL}/api/app/personalResume/latestResume`, { headers: { token: token.token } });
       expect(((await latest.json()) as { data: { id: number } | null }).data).not.toBeNull();
     });
+  });
+});
+
+const practicePanel = (page: Page) => page.getByRole('tabpanel', { name: '面试练习' });
+const practiceRows = (page: Page) => practicePanel(page).getByRole('button', { name: /张伟-Java开发工程师/ });
+
+/** Opens the records tab on its practice list, signed in as `client`. */
+async function openPracticeRecords(page: Page, client: ServiceClient & { expireTime: number }): Promise<void> {
+  await startAs(page, { token: { token: client.token, expireTime: client.expireTime } });
+  await page.getByTestId('tab-bar').getByRole('tab', { name: '训练记录' }).tap();
+  await page.getByRole('tab', { name: '面试练习' }).tap();
+  await expect(practiceRows(page).first()).toBeVisible({ timeout: 15_000 });
+}
+
+test('a report still being generated past its wait says so with 重试, which shows it once the service has it', async ({ page, request }) => {
+  const client = await ServiceClient.signIn(SERVICE_URL, '13812140501');
+  await seedPracticeRuns(client, 1);
+  await openPracticeRecords(page, client);
+  const runId = ((await client.get('/api/app/interviewRecord?type=0&pageNum=1&pageSize=10')) as { records: { id: number }[] }).records[0]!.id;
+
+  // The e2e build checks 40 ms apart: the 40 checks give up in about 2 s, not 2 minutes.
+  await test.step('the report never leaves 生成中: the page waits, then says so with 重试', async () => {
+    await setFaults(request, 'getInterviewResultV2:always:pending');
+    await practiceRows(page).first().tap();
+    await expect(page.getByRole('status', { name: '报告解锁中，请稍候回来...' })).toBeVisible();
+    await expect(page.getByText('报告生成时间较长，请稍后重试')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('status', { name: '报告解锁中，请稍候回来...' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+    await shot(page, 'faults-70-report-wait-ended');
+    await expectAccessible(page);
+  });
+
+  await test.step('the report is ready on the service: 重试 shows it', async () => {
+    await setFaults(request, '');
+    expect(((await client.get(`/api/app/interviewRecord/getInterviewReviewReportV2?interviewRecordId=${runId}`)) as { reviewStatus: number }).reviewStatus).toBe(2);
+    await page.getByRole('button', { name: '重试' }).tap();
+    await expect(page.getByText('综合评分')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('报告生成时间较长，请稍后重试')).toHaveCount(0);
   });
 });
 

@@ -80,6 +80,14 @@ export const AppConfig = {
     return readPositiveMs('VITE_TRANSCRIPT_POLL_PAUSE_MS', 5000);
   },
   /**
+   * The pause between the checks of a report being generated: 3 s unless the
+   * build sets `VITE_REPORT_POLL_PAUSE_MS` (only the end-to-end build does, so
+   * that a report that never comes gives up in seconds).
+   */
+  get reportPollPauseMs(): number {
+    return readPositiveMs('VITE_REPORT_POLL_PAUSE_MS', 3000);
+  },
+  /**
    * Development only, in a browser: whether the WeChat stand-in answers
    * "installed" ("true"). Never set for a real deployment.
    */

@@ -109,9 +109,18 @@ describe('faults at run time', () => {
     await until(query, (answer) => answer.resp.code === 1000);
   });
 
-  it('refuse pending on any endpoint but the transcription query', async () => {
+  it('keep a report being generated until cleared', async () => {
+    const fetchReport = () => service.call('GET', '/api/app/interviewRecord/getInterviewReviewReportV2?interviewRecordId=1', { token });
+    await setFaults('getInterviewResultV2:always:pending');
+    for (let n = 0; n < 2; n += 1) expect((await fetchReport()).body).toEqual({ code: '200', message: 'success', data: { reviewStatus: 1, questionList: [] } });
+    await setFaults('');
+    // No such run: the service's own answer again.
+    expect(((await fetchReport()).body as Envelope).code).not.toBe('200');
+  });
+
+  it('refuse pending on any endpoint but the transcription query and the report fetch', async () => {
     const reply = await service.call('POST', '/dev/faults', { json: { faults: 'getVersion:pending' } });
-    expect((reply.body as Envelope).message).toContain('pending is for queryAudioToTextTask only');
+    expect((reply.body as Envelope).message).toContain('pending is for queryAudioToTextTask and getInterviewResultV2 only');
   });
 
   it('delay an answer, which then arrives as usual', async () => {

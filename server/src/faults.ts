@@ -10,7 +10,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
  * - `drop`: the connection is closed without an answer;
  * - `garbage`: HTTP 200 with a body that is not JSON;
  * - `undecodable`: a success envelope whose `data` fits no record (a fraction);
- * - `pending` (transcription queries only): the task is answered as not finished yet.
+ * - `pending` (transcription queries and report fetches only): the task or the report is
+ *   answered as not finished yet.
  */
 export type FaultAction =
   | { kind: 'status'; status: number }
@@ -63,6 +64,9 @@ export class FaultError extends Error {}
 
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
+/** Endpoints whose answer can say "not finished yet". */
+const PENDING_ENDPOINTS: ReadonlySet<string> = new Set(['queryAudioToTextTask', 'getInterviewResultV2']);
+
 function parseAction(endpoint: string, words: readonly string[], entry: string): FaultAction {
   const [kind, argument, ...rest] = words;
   const noArgument = argument === undefined;
@@ -81,7 +85,7 @@ function parseAction(endpoint: string, words: readonly string[], entry: string):
   }
   if ((kind === 'drop' || kind === 'garbage' || kind === 'undecodable') && noArgument) return { kind };
   if (kind === 'pending' && noArgument) {
-    if (endpoint !== 'queryAudioToTextTask') throw new FaultError(`fault "${entry}": pending is for queryAudioToTextTask only`);
+    if (!PENDING_ENDPOINTS.has(endpoint)) throw new FaultError(`fault "${entry}": pending is for ${[...PENDING_ENDPOINTS].join(' and ')} only`);
     return { kind };
   }
   throw new FaultError(
@@ -179,6 +183,10 @@ export class Faults {
         void reply.code(200).send({ code: '200', message: 'success', data: 1.5 });
         return true;
       case 'pending': {
+        if (fault.endpoint === 'getInterviewResultV2') {
+          void reply.code(200).send({ code: '200', message: 'success', data: { reviewStatus: 1, questionList: [] } });
+          return true;
+        }
         const taskId = (request.query as Record<string, unknown>).taskId;
         void reply.code(200).send({ code: '200', message: 'success', data: { resp: { id: typeof taskId === 'string' ? taskId : null, code: 0, text: null } } });
         return true;

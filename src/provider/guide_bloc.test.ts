@@ -48,11 +48,26 @@ describe('getGuideList', () => {
     ['a failure', serviceError('x')],
     ['data that is not an array', envelope({ list: TIPS })],
     ['an element that is not a tip', envelope([{ id: 1 }, { id: 'two' }])],
-  ])('%s leaves the tips unloaded', async (_kind, answer) => {
+  ])('%s leaves the tips unloaded and says the load failed; a retry that works clears it', async (_kind, answer) => {
     serveTips(answer);
     const cubit = new GuideCubit();
     await expect(cubit.getGuideList()).resolves.toBeUndefined();
     expect(cubit.state.guides).toBeNull();
+    expect(cubit.state.loadFailed).toBe(true);
+    serveTips(envelope(TIPS));
+    cubit.retry();
+    expect(cubit.state.loadFailed).toBe(false);
+    await flush();
+    expect(cubit.state.guides).toHaveLength(3);
+    expect(cubit.state.loadFailed).toBe(false);
+  });
+
+  test('a failed reload keeps the tips shown', async () => {
+    const cubit = await loaded();
+    serveTips(serviceError('x'));
+    await cubit.getGuideList();
+    expect(cubit.state.guides).toHaveLength(3);
+    expect(cubit.state.loadFailed).toBe(true);
   });
 });
 

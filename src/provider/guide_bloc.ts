@@ -11,10 +11,17 @@ export class GuideCubit extends Cubit<GuideModel> {
     super(new GuideModel());
   }
 
-  /** Loads the tips; a failure or an answer that is not a list of tips leaves the state unchanged. */
+  /** Loads the tips; a failure or an answer that is not a list of tips keeps the tips shown and sets `loadFailed`. */
   async getGuideList(): Promise<void> {
     const tips = decodeResponse(await HttpApi.getGuideList(), Guide.listFromJson, 'tips');
-    if (tips.ok && !this.isClosed) this.emit(this.state.copyWith({ guides: tips.value }));
+    if (this.isClosed) return;
+    this.emit(tips.ok ? this.state.copyWith({ guides: tips.value, loadFailed: false }) : this.state.copyWith({ loadFailed: true }));
+  }
+
+  /** Tries the load again after a failure. */
+  retry(): void {
+    this.emit(this.state.copyWith({ loadFailed: false }));
+    void this.getGuideList();
   }
 
   /** Unfolds or folds the tip at the zero-based `index`; every call reports one click. */

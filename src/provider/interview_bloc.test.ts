@@ -1,7 +1,10 @@
 import { http } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { InterviewCubit } from './interview_bloc';
-import { InterviewResultCubit, REPORT_CHECK_INTERVAL_MS } from './interview_result_bloc';
+import { AppConfig } from '../config';
+import { InterviewResultCubit, REPORT_MAX_CHECKS } from './interview_result_bloc';
+
+const REPORT_CHECK_INTERVAL_MS = AppConfig.reportPollPauseMs;
 import type { InterviewResultModel } from './model/interview_result_model';
 import { SERVICE, advance, envelope, serviceError, track, useStateTestEnvironment } from '../test_support/service';
 
@@ -142,32 +145,56 @@ describe('InterviewResultCubit', () => {
     expect(states.map((s) => s.reportStatus)).toEqual([1]);
   });
 
-  test('a refused generation request starts no checks and leaves the status', async () => {
+  test('a refused generation request starts no checks, leaves the status and says the load failed', async () => {
     const seen = serveReport([], serviceError('记录不存在'));
     const { cubit } = started();
     await cubit.getInterviewResult(31);
     expect(seen.checks).toBe(0);
-    expect(cubit.state.reportStatus).toBe(1);
+    expect(cubit.state).toMatchObject({ reportStatus: 1, problem: 'loadFailed' });
   });
 
-  test('a check that fails ends the wait without emitting, leaving status 1', async () => {
-    const seen = serveReport([envelope({ reviewStatus: 1 }), serviceError('服务繁忙')]);
+  test.each([
+    ['fails', serviceError('服务繁忙')],
+    ['cannot be read', envelope(1.5)],
+  ])('a check that %s ends the wait with status 1 and the load failed; asking again clears it and goes on', async (_name, failure) => {
+    const seen = serveReport([envelope({ reviewStatus: 1 }), failure]);
     const { cubit, states } = started();
     const run = track(cubit.getInterviewResult(31));
     await advance(REPORT_CHECK_INTERVAL_MS);
     expect(run.settled).toBe(true);
     await advance(2 * REPORT_CHECK_INTERVAL_MS);
     expect(seen.checks).toBe(2);
-    expect(states.map((s) => s.reportStatus)).toEqual([1]);
+    expect(states.map((s) => [s.reportStatus, s.problem])).toEqual([[1, null], [1, 'loadFailed']]);
+
+    serveReport([envelope(REPORT)]);
+    const again = track(cubit.getInterviewResult(31));
+    expect(cubit.state.problem).toBeNull();
+    await advance(0);
+    expect(again.settled).toBe(true);
+    expect(cubit.state).toMatchObject({ reportStatus: 2, problem: null, data: { name: '李雷' } });
   });
 
-  test('getInterviewResultV2 fills the report and keeps the status; a failure keeps data null', async () => {
+  test('a report still being generated after the last check ends the wait as waited too long', async () => {
+    const seen = serveReport([]);
+    const { cubit } = started();
+    const run = track(cubit.getInterviewResult(31));
+    await advance((REPORT_MAX_CHECKS - 1) * REPORT_CHECK_INTERVAL_MS - 1);
+    expect(run.settled).toBe(false);
+    await advance(1);
+    expect(run.settled).toBe(true);
+    expect(seen.checks).toBe(REPORT_MAX_CHECKS);
+    expect(cubit.state).toMatchObject({ reportStatus: 1, problem: 'waitedTooLong', data: null });
+    await advance(10 * REPORT_CHECK_INTERVAL_MS);
+    expect(seen.checks).toBe(REPORT_MAX_CHECKS);
+  });
+
+  test('getInterviewResultV2 fills the report and keeps the status; a failure keeps data null and says so', async () => {
     serveReport([serviceError('x'), envelope(REPORT)]);
     const cubit = new InterviewResultCubit();
     cubit.setReportStatus(2);
     await cubit.getInterviewResultV2(31);
-    expect(cubit.state.data).toBeNull();
+    expect(cubit.state).toMatchObject({ data: null, problem: 'loadFailed' });
     await cubit.getInterviewResultV2(31);
-    expect(cubit.state).toMatchObject({ reportStatus: 2, data: { name: '李雷' } });
+    expect(cubit.state).toMatchObject({ reportStatus: 2, problem: null, data: { name: '李雷' } });
   });
 });

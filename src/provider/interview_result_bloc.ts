@@ -2,10 +2,11 @@ import { Cubit } from '../common/cubit';
 import { InterviewReviewReportVo } from '../common/net/entity';
 import { HttpApi } from '../common/net/http_api';
 import { decodeResponse } from './decode_response';
-import { InterviewResultModel } from './model/interview_result_model';
+import { AppConfig } from '../config';
+import { InterviewResultModel, type ReportProblem } from './model/interview_result_model';
 
-/** Time between two checks of a report being generated. */
-export const REPORT_CHECK_INTERVAL_MS = 3_000;
+/** Checks of a report being generated before the wait gives up: about 2 minutes at 3 s apart. */
+export const REPORT_MAX_CHECKS = 40;
 
 /** Review statuses at which the report is final. */
 const FINAL_STATUSES: ReadonlySet<number> = new Set([2, 3]);
@@ -24,35 +25,41 @@ export class InterviewResultCubit extends Cubit<InterviewResultModel> {
   }
 
   /**
-   * Asks the service to generate the report, then checks every 3 seconds
+   * Asks the service to generate the report, then checks every `AppConfig.reportPollPauseMs` (3 s)
    * until it is ready (2) or has failed (3), and emits it with that status.
-   * Ends without emitting when the request fails, when a check cannot be read,
-   * or when the holder is closed. Always resolves.
+   * A refused request or a check that cannot be read ends the wait with
+   * `problem` 'loadFailed'; a report still not final after `REPORT_MAX_CHECKS`
+   * checks ends it with 'waitedTooLong'. Closing ends it silently. Always resolves.
    */
   async getInterviewResult(interviewRecordId: number): Promise<void> {
+    this._setProblem(null);
     const requested = await HttpApi.getInterviewResult(interviewRecordId);
-    if (!requested.success) return;
-    while (!this.isClosed) {
+    if (!requested.success) return this._setProblem('loadFailed');
+    for (let check = 0; check < REPORT_MAX_CHECKS; check += 1) {
+      if (check > 0) await this._wait(AppConfig.reportPollPauseMs);
+      if (this.isClosed) return;
       let report: InterviewReviewReportVo;
       try {
         report = await this.getHttpInterviewResult(interviewRecordId);
       } catch (error) {
         console.debug(`[InterviewResultCubit] report check failed: ${String(error)}`);
-        return;
+        return this._setProblem('loadFailed');
       }
       const status = report.reviewStatus;
       if (status !== null && FINAL_STATUSES.has(status)) {
         if (!this.isClosed) this.emit(this.state.copyWith({ data: report, reportStatus: status }));
         return;
       }
-      await this._wait(REPORT_CHECK_INTERVAL_MS);
     }
+    this._setProblem('waitedTooLong');
   }
 
-  /** Fetches a ready report once and emits it; `reportStatus` stays. A failure keeps `data` as it is. */
+  /** Fetches a ready report once and emits it; `reportStatus` stays. A failure keeps `data` and sets `problem`. */
   async getInterviewResultV2(interviewRecordId: number): Promise<void> {
+    this._setProblem(null);
     const report = decodeResponse(await HttpApi.getInterviewResultV2(interviewRecordId), InterviewReviewReportVo.fromJson, 'report');
     if (report.ok && !this.isClosed) this.emit(this.state.copyWith({ data: report.value }));
+    else this._setProblem('loadFailed');
   }
 
   /**
@@ -70,6 +77,10 @@ export class InterviewResultCubit extends Cubit<InterviewResultModel> {
   override close(): void {
     super.close();
     this._wakeUp?.();
+  }
+
+  private _setProblem(problem: ReportProblem | null): void {
+    if (!this.isClosed && this.state.problem !== problem) this.emit(this.state.copyWith({ problem }));
   }
 
   private _wait(ms: number): Promise<void> {

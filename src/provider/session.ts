@@ -33,3 +33,14 @@ export function clearSession(): void {
 export function hasSessionToken(): boolean {
   return (HttpManager.getInstance().defaultHeaders.token ?? '') !== '';
 }
+
+/**
+ * When the service refuses the token in force (HTTP 401, e.g. revoked on
+ * another device): the session is forgotten, then `listener` runs. Answers the unsubscribe.
+ */
+export function onSessionRefused(listener: () => void): () => void {
+  return HttpManager.getInstance().onSessionRefused(() => {
+    clearSession();
+    listener();
+  });
+}

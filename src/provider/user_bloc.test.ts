@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HttpManager } from '../common/net/http_manager';
 import { SpTools } from '../common/tool/sp_tools';
-import { sendSessionToken } from './session';
+import { saveSession, sendSessionToken } from './session';
 import { ShakeType, UserCubit } from './user_bloc';
 import { SERVICE, advance, envelope, flush, gate, serviceError, track, useStateTestEnvironment } from '../test_support/service';
 
@@ -324,13 +324,32 @@ describe('fetches', () => {
     expect(cubit.state.personalResume?.id).toBeNull();
   });
 
-  test('a failed latestResume keeps the resume shown', async () => {
+  test.each([
+    ['a failed', () => serviceError('busy')],
+    ['an unreadable number', () => envelope(1.5)],
+    ['a resume with a wrong member', () => envelope({ id: 'forty-two' })],
+  ])('%s latestResume keeps the resume shown and says it did not come', async (_name, failure) => {
     env.server.use(http.get(`${SERVICE}/api/app/personalResume/latestResume`, () => envelope({ id: 42 })));
     const cubit = new UserCubit();
-    await cubit.latestResume();
-    env.server.use(http.get(`${SERVICE}/api/app/personalResume/latestResume`, () => serviceError('busy')));
-    await cubit.latestResume();
+    expect(await cubit.latestResume()).toBe(true);
+    env.server.use(http.get(`${SERVICE}/api/app/personalResume/latestResume`, failure));
+    expect(await cubit.latestResume()).toBe(false);
     expect(cubit.state.personalResume?.id).toBe(42);
+  });
+
+  test('a token the service refuses (HTTP 401) signs the user out: store, header and state', async () => {
+    serveAccount();
+    saveSession(TOKEN, Date.now() + 86_400_000);
+    const cubit = new UserCubit();
+    await cubit.refreshUserInfo();
+    expect(cubit.state.userInfo?.nickName).toBe('小李');
+    env.server.use(http.get(`${SERVICE}/api/app/personalResume/resumeStatistics`, () => HttpResponse.json({ code: '401', message: 'x', data: null }, { status: 401 })));
+    expect(await cubit.getStatistics()).toBe(false);
+    expect(HttpManager.getInstance().defaultHeaders.token).toBeUndefined();
+    expect(cubit.state.userInfo?.id).toBeNull();
+    expect(cubit.state.personalResume?.id).toBeNull();
+    await restart();
+    expect(SpTools.getString('camera_token')).toBe('');
   });
 
   test('refreshUserInfo replaces the account; a failure or an unreadable answer keeps it', async () => {

@@ -1,19 +1,12 @@
 import { Cubit } from '../common/cubit';
-import {
-  CurrentUserInfoVo,
-  HomeStepVo,
-  IpLocationVo,
-  LoginVo,
-  PersonalResumeVo,
-  ResumeStatisticsVo,
-} from '../common/net/entity';
+import { CurrentUserInfoVo, HomeStepVo, IpLocationVo, LoginVo, PersonalResumeVo, ResumeStatisticsVo } from '../common/net/entity';
 import { HttpApi } from '../common/net/http_api';
 import { HttpManager } from '../common/net/http_manager';
 import type { LoadingState, ResponseData } from '../common/net/response_data';
 import { decodeResponse, errorKindAndText } from './decode_response';
 import { UserInfoModel, type UserInfoFields } from './model/user_info_model';
 import { LoginResult, ShakeType, UserInfoResult, checkLogin, checkMobile } from './model/user_result_model';
-import { clearSession, hasSessionToken, readSession, saveSession, sendSessionToken } from './session';
+import { clearSession, hasSessionToken, onSessionRefused, readSession, saveSession, sendSessionToken } from './session';
 
 export { LoginResult, RequestResult, ShakeType, StringCheckConfig, UserInfoResult } from './model/user_result_model';
 
@@ -31,8 +24,16 @@ const DEFAULT_CITY = '福州市';
  * `city` header. Fetches never throw to their callers.
  */
 export class UserCubit extends Cubit<UserInfoModel> {
+  // A token the service refused is a sign-out: the screens show the signed-out state.
+  private readonly _stopRefusals = onSessionRefused(() => this._update(UserInfoModel.signedOut));
+
   constructor() {
     super(new UserInfoModel());
+  }
+
+  override close(): void | Promise<void> {
+    this._stopRefusals();
+    return super.close();
   }
 
   /** Restores a stored sign-in at start; an expired or missing token is discarded first. */
@@ -90,8 +91,8 @@ export class UserCubit extends Cubit<UserInfoModel> {
     await this._fetch('home steps', HttpApi.getHomeStep, (data) => ({ homeStepVo: HomeStepVo.fromJson(data) }));
   }
 
-  async getStatistics(): Promise<void> {
-    await this._fetch('statistics', HttpApi.getStatistics, (data) => ({ statistics: ResumeStatisticsVo.fromJson(data) }));
+  async getStatistics(): Promise<boolean> {
+    return this._fetch('statistics', HttpApi.getStatistics, (data) => ({ statistics: ResumeStatisticsVo.fromJson(data) }));
   }
 
   /** Also sets the `city` header (percent-encoded; "福州市" when the location has no city). */
@@ -105,12 +106,16 @@ export class UserCubit extends Cubit<UserInfoModel> {
     this._update((s) => s.copyWith({ ipInfo }));
   }
 
-  async latestResume(): Promise<void> {
-    if (!hasSessionToken()) return;
-    const resume = decodeResponse(await HttpApi.latestResume(), PersonalResumeVo.fromJson, 'latest resume');
-    if (resume.ok) this._update((s) => s.copyWith({ personalResume: resume.value }));
-    // The service answers a user without a resume with empty data: show "no resume".
-    else if (resume.failure === 'decode') this._update((s) => s.copyWith({ personalResume: new PersonalResumeVo() }));
+  /** False when the request failed or its answer was unreadable (the resume shown stays); signed out nothing is asked. */
+  async latestResume(): Promise<boolean> {
+    if (!hasSessionToken()) return true;
+    const response = await HttpApi.latestResume();
+    // The service answers a user without a resume with empty data (or a text): show "no resume".
+    const none = response.success && (response.data === null || typeof response.data === 'string');
+    const resume = none ? null : decodeResponse(response, PersonalResumeVo.fromJson, 'latest resume');
+    if (resume && !resume.ok) return false;
+    this._update((s) => s.copyWith({ personalResume: resume?.value ?? new PersonalResumeVo() }));
+    return true;
   }
 
   /** Starts an optimisation on the service; whether it was accepted. The state is not changed. */
@@ -126,14 +131,15 @@ export class UserCubit extends Cubit<UserInfoModel> {
   /** Signs out locally: token gone from store and headers, records emptied. The `city` header stays. */
   logout(): void {
     clearSession();
-    this.emit(new UserInfoModel({ userInfo: new CurrentUserInfoVo(), personalResume: new PersonalResumeVo() }));
+    this.emit(UserInfoModel.signedOut());
   }
 
-  /** A signed-in fetch; signed out nothing is sent, as the service would refuse it and change nothing. */
-  private async _fetch(what: string, request: () => Promise<ResponseData>, decode: (data: unknown) => Partial<UserInfoFields>): Promise<void> {
-    if (!hasSessionToken()) return;
+  /** A signed-in fetch, answering whether it came; signed out nothing is sent, as the service would refuse it. */
+  private async _fetch(what: string, request: () => Promise<ResponseData>, decode: (data: unknown) => Partial<UserInfoFields>): Promise<boolean> {
+    if (!hasSessionToken()) return false;
     const change = decodeResponse(await request(), decode, what);
     if (change.ok) this._update((s) => s.copyWith(change.value));
+    return change.ok;
   }
 
   /** Emits a change of the state current now, unless the holder was closed meanwhile. */

@@ -132,6 +132,19 @@ describe('development tools', () => {
     expect((await service.call('GET', `/dev/answerAudio?taskId=${await upload()}`)).status).toBe(404);
   });
 
+  it('forgets the codes sent to a number in development mode only, so it can sign in again at once', async () => {
+    const resend = () => service!.call('POST', '/api/app/login/sendSms?mobile=13612340001');
+    service = await startService();
+    await service.signIn('13612340001');
+    expect(((await resend()).body as { message: string }).message).toMatch(/过于频繁/);
+    await service.data('POST', '/dev/forgetSms', { json: { mobile: '13612340001' } });
+    expect(((await resend()).body as { code: string }).code).toBe('200');
+    await service.close();
+
+    service = await startService({ mode: 'production', fixedSmsCode: null });
+    expect((await service.call('POST', '/dev/forgetSms', { json: { mobile: '13612340001' } })).status).toBe(404);
+  });
+
   it('refuses callers on this machine that name another host', async () => {
     service = await startService();
     const statusFor = (host: string) =>

@@ -179,6 +179,15 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(ctx.faults.list().map(faultText));
   });
 
+  // Forgets the codes sent to a number, so that a journey can sign the same number in again
+  // at once instead of waiting out the minute between two codes.
+  app.post('/dev/forgetSms', async (request, reply) => {
+    if (!allowsDevTools(ctx, request)) return reply.callNotFound();
+    const mobile = bodyString(bodyObject(request.body), 'mobile', 20);
+    ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ?').run(mobile);
+    return ok();
+  });
+
   // What the app must never write to its console: every token, SMS code and speech text handed out since start.
   app.get('/dev/secrets', async (request, reply) => {
     if (!allowsDevTools(ctx, request)) return reply.callNotFound();

@@ -135,7 +135,8 @@ function messageOf(body: unknown): string | null {
 export class HttpClient {
   private readonly _axios: AxiosInstance;
 
-  constructor() {
+  /** `onUnauthorized` hears of every HTTP 401, with the `token` header the refused request carried ("" for none). */
+  constructor(private readonly _onUnauthorized: (token: string) => void = () => undefined) {
     this._axios = axios.create({
       // The silence limit of the transport replaces the single overall time-out.
       timeout: 0,
@@ -161,6 +162,7 @@ export class HttpClient {
       response = await this._axios.request({ ...this._requestConfig(kind, path, headers, options), baseURL: baseUrl });
     } catch (error) {
       if (!(error instanceof AxiosError)) throw error;
+      if (error.response?.status === 401) this._onUnauthorized(headers.token ?? '');
       return HttpClient._resultError(error);
     }
     if (kind === HttpRequest.download) {

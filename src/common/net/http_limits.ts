@@ -1,7 +1,10 @@
 import type { LoadingState } from './response_data';
 
-/** The text of a failure the service did not word. */
-export const UNKNOWN_ERROR = 'Unknown error occurred';
+/**
+ * The text of a failure the service did not word (no connection, a time-out,
+ * an answer that is no envelope): the app's own wording, as users read no English here.
+ */
+export const UNKNOWN_ERROR = '网络异常';
 /** Longest silence allowed while connecting or between received chunks; sending has no limit. */
 export const IDLE_TIMEOUT_MS = 30_000;
 

@@ -34,22 +34,22 @@ describe('the outcome of a request', () => {
     ['an envelope without data', () => HttpResponse.json({ code: '200' }), { success: true, data: '' }],
     ['an object without code', () => HttpResponse.json({ data: 'x' }), { success: true, data: 'x' }],
     ['code "500" with message', () => HttpResponse.json({ code: '500', message: 'X' }), { success: false, data: 'X' }],
-    ['code "500" without message', () => HttpResponse.json({ code: '500' }), { success: false, data: 'Unknown error occurred' }],
+    ['code "500" without message', () => HttpResponse.json({ code: '500' }), { success: false, data: '网络异常' }],
     ['code as the number 200', () => HttpResponse.json({ code: 200, message: '成功', data: 1 }), { success: false, data: '成功' }],
     ['status 401, whatever the body says', () => HttpResponse.json({ message: 'no' }, { status: 401 }), { success: false, data: '授权异常' }],
     ['status 404, whatever the body says', () => HttpResponse.json({ message: 'no' }, { status: 404 }), { success: false, data: '网络异常' }],
     ['status 500 with message', () => HttpResponse.json({ message: 'Y' }, { status: 500 }), { success: false, data: 'Y' }],
-    ['status 500 without message', () => HttpResponse.json({ code: '500' }, { status: 500 }), { success: false, data: 'Unknown error occurred' }],
-    ['status 502 with a text body', () => HttpResponse.text('Bad gateway', { status: 502 }), { success: false, data: 'Unknown error occurred' }],
-    ['a network error', () => HttpResponse.error(), { success: false, data: 'Unknown error occurred' }],
+    ['status 500 without message', () => HttpResponse.json({ code: '500' }, { status: 500 }), { success: false, data: '网络异常' }],
+    ['status 502 with a text body', () => HttpResponse.text('Bad gateway', { status: 502 }), { success: false, data: '网络异常' }],
+    ['a network error', () => HttpResponse.error(), { success: false, data: '网络异常' }],
     ['no answer at all (time-out)', async () => {
       await delay('infinite');
       return HttpResponse.json({});
-    }, { success: false, data: 'Unknown error occurred' }],
-    ['a text body', () => HttpResponse.text('hello'), { success: false, data: 'Unknown error occurred' }],
-    ['a JSON list', () => HttpResponse.json([{ code: '200' }]), { success: false, data: 'Unknown error occurred' }],
-    ['a JSON number', () => HttpResponse.json(200), { success: false, data: 'Unknown error occurred' }],
-    ['an empty body', () => new HttpResponse(null, { status: 200 }), { success: false, data: 'Unknown error occurred' }],
+    }, { success: false, data: '网络异常' }],
+    ['a text body', () => HttpResponse.text('hello'), { success: false, data: '网络异常' }],
+    ['a JSON list', () => HttpResponse.json([{ code: '200' }]), { success: false, data: '网络异常' }],
+    ['a JSON number', () => HttpResponse.json(200), { success: false, data: '网络异常' }],
+    ['an empty body', () => new HttpResponse(null, { status: 200 }), { success: false, data: '网络异常' }],
   ];
 
   test.each(rows)('%s', async (_name, answer, expected) => {
@@ -83,7 +83,7 @@ describe('the outcome of a request', () => {
     await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS - 1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    await expect(pending).resolves.toEqual({ success: false, data: 'Unknown error occurred' });
+    await expect(pending).resolves.toEqual({ success: false, data: '网络异常' });
   });
 
   test('an error thrown by a caller callback is not swallowed', async () => {
@@ -294,7 +294,7 @@ describe('download', () => {
     const { result, state } = download('http://files.test/never', cancel);
     await new Promise((resolve) => setTimeout(resolve, 10));
     cancel.abort();
-    await expect(result).resolves.toEqual({ success: false, data: 'Unknown error occurred' });
+    await expect(result).resolves.toEqual({ success: false, data: '网络异常' });
     expect(files.files.size).toBe(0);
     expect(state.onEnd).toHaveBeenCalledTimes(1);
   });
@@ -303,7 +303,7 @@ describe('download', () => {
     files.failOn.write = () => true;
     server.use(http.get('http://files.test/app.apk', () => HttpResponse.arrayBuffer(new Uint8Array([1, 2]).buffer)));
     const { result, state } = download('http://files.test/app.apk');
-    await expect(result).resolves.toEqual({ success: false, data: 'Unknown error occurred' });
+    await expect(result).resolves.toEqual({ success: false, data: '网络异常' });
     expect(state.onEnd).toHaveBeenCalledTimes(1);
   });
 
@@ -312,5 +312,38 @@ describe('download', () => {
     const { result } = download('http://files.test/gone');
     await expect(result).resolves.toEqual({ success: false, data: '网络异常' });
     expect(files.files.size).toBe(0);
+  });
+});
+
+describe('a refused sign-in', () => {
+  test.each([
+    ['the token in force refused', 'tok-a', undefined, 401, 1],
+    ['another status', 'tok-a', undefined, 500, 0],
+    ['no token sent', '', undefined, 401, 0],
+    ['a per-call token that is not the one in force', 'tok-a', 'tok-old', 401, 0],
+  ])('%s: listeners told %d time(s)', async (_name, inForce, perCall, status, told) => {
+    server.use(http.all(`${BASE}/*`, () => HttpResponse.json({ code: String(status), message: 'x', data: null }, { status })));
+    manager().updateDefaultHeader('token', inForce);
+    const listener = vi.fn();
+    const stop = manager().onSessionRefused(listener);
+    await manager().send(HttpRequest.get, '/api/h', { headers: perCall ? { token: perCall } : undefined });
+    expect(listener).toHaveBeenCalledTimes(told);
+    stop();
+    await manager().send(HttpRequest.get, '/api/h');
+    expect(listener).toHaveBeenCalledTimes(told);
+  });
+
+  test('a token replaced while its request was on the wire is not reported', async () => {
+    let answer: (() => void) | null = null;
+    server.use(http.all(`${BASE}/*`, () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.json({}, { status: 401 }))))));
+    manager().updateDefaultHeader('token', 'tok-old');
+    const listener = vi.fn();
+    manager().onSessionRefused(listener);
+    const pending = manager().send(HttpRequest.get, '/api/h');
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    manager().updateDefaultHeader('token', 'tok-new');
+    answer!();
+    expect(await pending).toEqual({ success: false, data: '授权异常' });
+    expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -16,6 +16,7 @@ export class HttpManager {
   private static _client: Promise<HttpClient> | null = null;
   private _baseUrl = HttpConfig.baseUrl;
   private _defaultHeaders = new Map<string, string>();
+  private readonly _refusalListeners = new Set<() => void>();
 
   private constructor() {
     this._defaultHeaders.set('os', '1');
@@ -66,6 +67,21 @@ export class HttpManager {
     else this._defaultHeaders.set(name, value);
   }
 
+  /**
+   * Runs `listener` when the service refuses the sign-in token in force (HTTP
+   * 401 to a request that carried it). A refusal of a token no longer in force
+   * (one replaced or removed meanwhile) is not told. Answers the unsubscribe.
+   */
+  onSessionRefused(listener: () => void): () => void {
+    this._refusalListeners.add(listener);
+    return () => void this._refusalListeners.delete(listener);
+  }
+
+  private _refused(token: string): void {
+    if (token === '' || token !== this._defaultHeaders.get('token')) return;
+    for (const listener of [...this._refusalListeners]) listener();
+  }
+
   /** Performs one request; never rejects for a failed exchange. */
   async send(kind: HttpRequest, path: string, options: SendOptions = {}): Promise<ResponseData> {
     const { loadingState } = options;
@@ -88,7 +104,7 @@ export class HttpManager {
   /** The axios side, from its own chunk; a chunk that cannot be fetched is tried again on the next request. */
   private static _transport(): Promise<HttpClient> {
     HttpManager._client ??= import('./http_client').then(
-      (m) => new m.HttpClient(),
+      (m) => new m.HttpClient((token) => HttpManager._instance?._refused(token)),
       (e: unknown) => {
         HttpManager._client = null;
         console.log(`\n==================== ERROR ====================\n- ERRORTYPE: transport\n- MSG: ${errorText(e)}\n`);

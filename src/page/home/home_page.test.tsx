@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../common/route/navigator';
 import { idleTimeoutController } from '../../common/tool/idle/idle_events';
@@ -48,6 +48,45 @@ describe('resume card', () => {
     await showHome({ ...RESUME, ...status });
     expect(within(card()).getByTestId('resume-frost')).toBeInTheDocument();
     expect(within(card()).queryAllByRole('status').map((el) => el.getAttribute('aria-label'))).toEqual(titles);
+  });
+});
+
+describe('resume card after a failed load', () => {
+  it.each([
+    ['HTTP 500', () => HttpResponse.json({ code: '500', message: '服务器内部错误', data: null }, { status: 500 })],
+    ['an unreadable answer', () => envelope(1.5)],
+  ])('%s: says so with 重新加载 instead of inviting an upload; 重新加载 brings the resume', async (_name, failure) => {
+    let failing = true;
+    serviceBasics(env, RESUME);
+    env.server.use(http.get(`${SERVICE}/api/app/personalResume/latestResume`, () => (failing ? failure() : undefined)));
+    await renderScreen(() => <HomePage showCallingCard={vi.fn()} />);
+    await settle(100);
+    expect(within(card()).getByText('简历加载失败，请检查网络后重试')).toBeInTheDocument();
+    expect(within(card()).queryByText('上传简历解锁我的竞争力分析')).toBeNull();
+
+    failing = false;
+    fireEvent.click(within(card()).getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(within(card()).queryByText('简历加载失败，请检查网络后重试')).toBeNull();
+    expect(screen.getByTestId('change-figure')).toHaveTextContent('当前竞争力下降3.50%');
+  });
+
+  it('an idle moment asks for the resume again rather than offering the upload sheet', async () => {
+    let asked = 0;
+    serviceBasics(env, RESUME);
+    env.server.use(
+      http.get(`${SERVICE}/api/app/personalResume/latestResume`, () => {
+        asked += 1;
+        return asked === 1 ? HttpResponse.json({ code: '500', message: 'x', data: null }, { status: 500 }) : undefined;
+      }),
+    );
+    await renderScreen(() => <HomePage showCallingCard={vi.fn()} />);
+    await settle(100);
+    idleTimeoutController.add(true);
+    await settle();
+    expect(asked).toBe(2);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('change-figure')).toHaveTextContent('当前竞争力下降3.50%');
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCubit, useCubitState } from '../../common/cubit';
 import { ComprehensiveCompetitivenessExtension, type PersonalResumeVo, type VersionInfo } from '../../common/net/entity';
 import { ReportTool } from '../../common/net/report_tool';
@@ -62,6 +62,14 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
   showCallingRef.current = showCalling;
   const offerRef = useRef(offerUpdate);
   offerRef.current = offerUpdate;
+  // The latest resume did not come: the card says so with a retry instead of inviting an upload.
+  const [resumeFailed, setResumeFailed] = useState(false);
+  const resumeFailedRef = useRef(false);
+  resumeFailedRef.current = resumeFailed;
+  const loadResume = useCallback(async () => {
+    const known = await userCubit.latestResume();
+    if (mounted.current) setResumeFailed(!known);
+  }, [userCubit]);
 
   useEffect(() => {
     mounted.current = true;
@@ -71,7 +79,7 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
       await userCubit.getIpLocation();
       await userCubit.autoLogin();
       await userCubit.getHomeStepVo();
-      await userCubit.latestResume();
+      await loadResume();
       const info = await appCubit.queryVersion();
       if (info && mounted.current) await offerRef.current(info, appCubit);
     };
@@ -83,7 +91,9 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
       if (resume?.analysisStatus === 1 || resume?.optimizeStatus === 1) void userCubit.latestResume();
       const id = userCubit.state.personalResume?.id ?? null;
       if (id === null) {
-        void showResumeBottomPage();
+        // Whether there is a resume is not known: ask again rather than invite an upload.
+        if (resumeFailedRef.current) void loadResume();
+        else void showResumeBottomPage();
         return;
       }
       const banks = interviewCubit.state.practiceQuestionBankVo;
@@ -111,13 +121,13 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
       cancelAnimationFrame(frame);
       stop();
     };
-  }, [userCubit, appCubit, interviewCubit]);
+  }, [userCubit, appCubit, interviewCubit, loadResume]);
 
   const _onRefresh = async () => {
     await userCubit.refreshUserInfo();
     await userCubit.getIpLocation();
     await userCubit.getHomeStepVo();
-    await userCubit.latestResume();
+    await loadResume();
     refreshController.refreshCompleted({ resetFooterState: true });
   };
 
@@ -147,7 +157,7 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
           idle={!isResumeBusy(resume)}
           onUploadPrompt={() => void showResumeBottomPage()}
         />
-        <ResumeCard resume={resume} avatar={avatar} />
+        <ResumeCard resume={resume} avatar={avatar} loadFailed={resumeFailed} onRetry={() => void loadResume()} />
       </RefreshList>
     </div>
   );
@@ -218,7 +228,15 @@ const COLUMNS: readonly { key: FigureKey; label: string; color: string; light: s
   { key: 'salaryCompetitiveness', label: '薪资竞争力', color: '#FF8F1F', light: '#FFF0DC' },
 ];
 
-function ResumeCard({ resume, avatar }: { resume: PersonalResumeVo | null; avatar: string }) {
+interface ResumeCardProps {
+  resume: PersonalResumeVo | null;
+  avatar: string;
+  /** The last load of the resume failed. */
+  loadFailed: boolean;
+  onRetry: () => void;
+}
+
+function ResumeCard({ resume, avatar, loadFailed, onRetry }: ResumeCardProps) {
   const uploaded = hasResume(resume);
   const busy = isResumeBusy(resume);
   const level = ComprehensiveCompetitivenessExtension.toCompetitivenessLevel(figureText(resume, 'comprehensiveCompetitiveness'));
@@ -262,7 +280,7 @@ function ResumeCard({ resume, avatar }: { resume: PersonalResumeVo | null; avata
         {(busy || !uploaded) && <div className={styles.frost} style={{ borderRadius: r(8) }} data-testid="resume-frost" />}
         {resume?.analysisStatus === 1 && <div className={styles.busyTitle}>{loadingWidget({ color: 'rgba(255, 255, 255, 0.6)', title: '简历解析中' })}</div>}
         {resume?.optimizeStatus === 1 && <div className={styles.busyTitle}>{loadingWidget({ color: 'rgba(255, 255, 255, 0.6)', title: '简历优化中' })}</div>}
-        {!uploaded && <UploadPrompt />}
+        {!uploaded && (loadFailed ? <ResumeLoadFailed onRetry={onRetry} /> : <UploadPrompt />)}
       </div>
     </section>
   );
@@ -324,6 +342,19 @@ function Figures({ resume }: { resume: PersonalResumeVo | null }) {
         ))}
       </div>
     </ChatBubble>
+  );
+}
+
+function ResumeLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.uploadPrompt} style={{ gap: h(8) }}>
+      <span className={styles.loadFailed} style={{ fontSize: sp(13) }}>
+        简历加载失败，请检查网络后重试
+      </span>
+      <PressOpacity className={styles.uploadButton} style={{ height: h(34), padding: `0 ${w(28)}`, fontSize: sp(14) }} onPressed={onRetry}>
+        重新加载
+      </PressOpacity>
+    </div>
   );
 }
 

@@ -13,6 +13,7 @@ import { AppColors } from '../../common/widget/theme';
 import { S } from '../../generated/l10n';
 import { InterviewCubit } from '../../provider/interview_bloc';
 import { UserCubit } from '../../provider/user_bloc';
+import { LoadFailedView } from '../../common/widget/load_failed_view';
 import { loadingWidget } from '../h5/loading_widget';
 import { CandidateRow } from './candidate_row';
 import frame from './list_page.module.css';
@@ -128,15 +129,7 @@ export function InterviewPracticePage() {
       </div>
       {banks === null && loadFailed ? (
         <div className={`${styles.loading} ${styles.failed}`}>
-          <NoDataWidget
-            message="题库加载失败，请检查网络后重试"
-            messageStyle={{ fontSize: sp(14), color: AppColors.grey }}
-            action={
-              <PressOpacity className={styles.reload} style={{ fontSize: sp(14), padding: `${h(8)} ${w(24)}` }} onPressed={() => void cubit.getQuestionList(resumeId)}>
-                重新加载
-              </PressOpacity>
-            }
-          />
+          <LoadFailedView message="题库加载失败，请检查网络后重试" onRetry={() => void cubit.getQuestionList(resumeId)} />
         </div>
       ) : banks === null ? (
         <div className={styles.loading}>{loadingWidget()}</div>

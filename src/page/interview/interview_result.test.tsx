@@ -106,6 +106,33 @@ describe('InterviewResultPage', () => {
     expect(screen.getByRole('article', { name: '问题1' })).toHaveTextContent('我的回答');
     expect(screen.getByRole('article', { name: '问题2' })).toHaveTextContent('null');
   });
+
+  it.each([
+    ['a ready report that cannot be fetched', 2, '报告加载失败，请检查网络后重试'],
+    ['a report whose check fails', 0, '报告加载失败，请检查网络后重试'],
+    ['a report still being generated when the wait runs out', 0, '报告生成时间较长，请稍后重试'],
+  ])('%s: the message and 重试, which shows the report once the service has it', async (name, status, message) => {
+    const stuck = name.includes('wait');
+    let failing = true;
+    serve(() => (stuck && failing ? 1 : 2));
+    env.server.use(
+      http.get(`${SERVICE}/api/app/interviewRecord/getInterviewReviewReportV2`, () =>
+        failing && !stuck ? HttpResponse.json({ code: '500', message: '服务器内部错误', data: null }, { status: 500 }) : undefined,
+      ),
+    );
+    openPage(status);
+    await act(() => advance(REPORT_LOAD_DELAY_MS + 200_000));
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+
+    failing = false;
+    await act(async () => {
+      screen.getByRole('button', { name: '重试' }).click();
+      await advance(0);
+    });
+    expect(screen.getByText('综合评分')).toBeInTheDocument();
+    expect(screen.queryByText(message)).toBeNull();
+  });
 });
 
 describe('toPercentage', () => {

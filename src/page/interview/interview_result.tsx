@@ -1,8 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { useCubitState } from '../../common/cubit';
 import type { InterviewQuestion, InterviewReviewReportVo } from '../../common/net/entity';
 import { ReportTool } from '../../common/net/report_tool';
 import { APP_BAR_HEIGHT, CommonAppBar } from '../../common/widget/app_bar';
+import { LoadFailedView } from '../../common/widget/load_failed_view';
 import { NoDataWidget } from '../../common/widget/nodata_widget';
 import { CircularPercentIndicator, LinearPercentIndicator } from '../../common/widget/progress_bar';
 import { h, r, sp, w } from '../../common/widget/screen_util';
@@ -11,12 +12,18 @@ import { AppColors } from '../../common/widget/theme';
 import { AnswerReplayCubit } from '../../provider/answer_replay_cubit';
 import { InterviewResultCubit } from '../../provider/interview_result_bloc';
 import type { AnswerReplayModel } from '../../provider/model/answer_replay_model';
+import type { ReportProblem } from '../../provider/model/interview_result_model';
 import { loadingWidget } from '../h5/loading_widget';
 import { AnswerMeasuresBox, AnswerReplayControl, RunSummaryCard } from './answer_measures';
 import { CandidateRow } from './candidate_row';
 import { useScreenCubit } from './use_screen_cubit';
 import frame from './list_page.module.css';
 import styles from './interview_result.module.css';
+
+const PROBLEM_TEXTS: Readonly<Record<ReportProblem, string>> = {
+  loadFailed: '报告加载失败，请检查网络后重试',
+  waitedTooLong: '报告生成时间较长，请稍后重试',
+};
 
 /** The report's first request goes out this long after the page is first drawn. */
 export const REPORT_LOAD_DELAY_MS = 500;
@@ -191,16 +198,20 @@ export function InterviewResultPage({ interviewRecordId, reviewStatus }: Intervi
     ReportTool.reportUserEventEXPOSURE(119, { eventName: '面试报告曝光', pageUrl: 'InterviewResultPage', pageTitle: '面试报告' });
   }, []);
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      if (reviewStatus === 0) void cubit.getInterviewResult(interviewRecordId);
-      else if (reviewStatus === 2) void cubit.getInterviewResultV2(interviewRecordId);
-    }, REPORT_LOAD_DELAY_MS);
-    return () => clearTimeout(timer);
+  const load = useCallback(() => {
+    if (reviewStatus === 0) void cubit.getInterviewResult(interviewRecordId);
+    else if (reviewStatus === 2) void cubit.getInterviewResultV2(interviewRecordId);
   }, [cubit, interviewRecordId, reviewStatus]);
 
+  useEffect(() => {
+    const timer = setTimeout(load, REPORT_LOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [load]);
+
   let body: ReactNode;
-  if (state.reportStatus === 1) body = loadingWidget({ color: 'transparent', title: '报告解锁中，请稍候回来...' });
+  // A wait or load that ended without a report says so, with a retry; the bar's back arrow leaves.
+  if (state.problem !== null && state.data === null) body = <LoadFailedView message={PROBLEM_TEXTS[state.problem]} retryLabel="重试" onRetry={load} />;
+  else if (state.reportStatus === 1) body = loadingWidget({ color: 'transparent', title: '报告解锁中，请稍候回来...' });
   else if (state.reportStatus === 3) body = <NoDataWidget message="报告解锁失败" messageStyle={{ fontSize: sp(14), color: AppColors.grey }} />;
   else if (state.data === null) body = loadingWidget({ color: 'transparent' });
   else body = <Report report={state.data} replay={{ cubit: replayCubit, state: replayState }} />;

@@ -7,6 +7,7 @@ import { WechatHelper } from '../../common/tool/wechat_helper';
 import { S, type MessageKey } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
 import { AppCubit } from '../../provider/app_bloc';
+import { useSessionRefusedNotice } from '../login/session_refused';
 import { tabPages } from './tab_pages';
 import styles from './main_page.module.css';
 
@@ -84,6 +85,7 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
   const [animate, setAnimate] = useState(false);
   const lastIndex = useRef(currentTabIndex);
   const pageRef = useRef(0);
+  useSessionRefusedNotice();
 
   useEffect(() => {
     void SystemBars.get().darkIcons();

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CubitProvider, CubitRegistry } from '../../common/cubit';
 import { CurrentUserInfoVo, PersonalResumeVo, ResumeStatisticsVo } from '../../common/net/entity';
@@ -97,6 +97,24 @@ describe('MinePage', () => {
     expect(within(panel).getByText('待优化')).toBeInTheDocument();
     expect(within(panel).getByText('已练习3次')).toBeInTheDocument();
     expect(within(panel).getByText('已面试1次')).toBeInTheDocument();
+  });
+
+  test.each([
+    ['HTTP 500', () => HttpResponse.json({ code: '500', message: '服务器内部错误', data: null }, { status: 500 })],
+    ['an unreadable answer', () => envelope(1.5)],
+  ])('statistics that meet %s say so with 重新加载, which brings the counts', async (_name, failure) => {
+    let failing = true;
+    env.server.use(http.get(`${SERVICE}/api/app/personalResume/resumeStatistics`, () => (failing ? failure() : undefined)));
+    sendSessionToken('tok');
+    show(signedIn());
+    await act(() => advance(50));
+    const panel = screen.getByRole('region', { name: '常用功能' });
+    expect(within(panel).getByText('次数加载失败，请检查网络后重试')).toBeInTheDocument();
+    failing = false;
+    await tap(within(panel).getByRole('button', { name: '重新加载' }));
+    await act(() => advance(0));
+    expect(within(panel).getByText('已练习3次')).toBeInTheDocument();
+    expect(within(panel).queryByText('次数加载失败，请检查网络后重试')).toBeNull();
   });
 
   test.each([

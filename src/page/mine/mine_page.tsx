@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCubit, useCubitState } from '../../common/cubit';
 import type { ResumeStatisticsVo } from '../../common/net/entity';
 import { LottieCacheManager } from '../../common/overlay/lottie_cache_manager';
@@ -100,11 +100,17 @@ export function MinePage() {
   // The counters belong to an account: asked for after the first frame once
   // someone is signed in (also when a sign-in is restored after this page was built),
   // never as a request the service can only refuse.
+  // Counters that did not come say so, with a retry, rather than show as nothing done.
+  const [statsFailed, setStatsFailed] = useState(false);
+  const loadStatistics = useCallback(async () => {
+    const came = await userCubit.getStatistics();
+    if (mounted.current) setStatsFailed(!came);
+  }, [userCubit]);
   useEffect(() => {
     if (!signedIn) return;
-    const frame = requestAnimationFrame(() => void userCubit.getStatistics());
+    const frame = requestAnimationFrame(() => void loadStatistics());
     return () => cancelAnimationFrame(frame);
-  }, [userCubit, signedIn]);
+  }, [loadStatistics, signedIn]);
   const resume = user.personalResume;
   const info = user.userInfo;
   const avatar = resume?.avatar ?? info?.avatar ?? '';
@@ -114,7 +120,7 @@ export function MinePage() {
   const onRefresh = async () => {
     if (signedIn) {
       await userCubit.refreshUserInfo();
-      await userCubit.getStatistics();
+      await loadStatistics();
     }
     controller.refreshCompleted();
     controller.resetNoData();
@@ -204,6 +210,14 @@ export function MinePage() {
               </PressOpacity>
             ))}
           </div>
+          {signedIn && statsFailed && (
+            <div className={styles.statsFailed}>
+              <span>次数加载失败，请检查网络后重试</span>
+              <PressOpacity className={styles.statsRetry} onPressed={() => void loadStatistics()}>
+                重新加载
+              </PressOpacity>
+            </div>
+          )}
         </section>
 
         <nav className={styles.card} aria-label="菜单">

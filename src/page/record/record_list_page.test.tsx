@@ -96,10 +96,24 @@ describe('first fetch', () => {
     expect(rows()).toHaveLength(3);
   });
 
-  test('a failed first fetch keeps the placeholder', async () => {
-    servePractice([], () => serviceError('服务繁忙'));
+  test.each([
+    ['failed', () => serviceError('服务繁忙')],
+    ['unreadable', () => envelope(1.5)],
+  ])('a %s first fetch says so with 重新加载, which loads the first page once the service answers', async (_name, failure) => {
+    let failing = true;
+    const asked = servePractice(runs(3), () => (failing ? failure() : null));
     await show();
-    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.getByText('记录加载失败，请检查网络后重试')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+
+    failing = false;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await advance(0);
+    });
+    expect(asked).toEqual([1, 1]);
+    expect(rows()).toHaveLength(3);
+    expect(screen.queryByText('记录加载失败，请检查网络后重试')).toBeNull();
   });
 });
 

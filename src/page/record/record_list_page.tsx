@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useCubit, useCubitState } from '../../common/cubit';
 import { Navigator } from '../../common/route/navigator';
 import { showToast } from '../../common/widget/loading';
+import { LoadFailedView } from '../../common/widget/load_failed_view';
 import { NoDataWidget } from '../../common/widget/nodata_widget';
 import { PressOpacity } from '../../common/widget/press_opacity';
 import { RefreshController, RefreshList } from '../../common/widget/refresh';
@@ -37,23 +38,32 @@ export function RecordListPage({ listType }: { listType: RecordListType }) {
   const records = useCubitState(cubit, (s) => recordsOf(listType, s) ?? null);
   const [controller] = useState(() => new RefreshController());
   const rowWindow = useRowWindow(records?.length ?? 0);
-
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void fetchList(cubit, listType, true), FIRST_FETCH_DELAY_MS);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [cubit, listType]);
+  // No list yet and the load failed: a message with 重新加载 instead of a spinner that never ends.
+  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
 
   // A fetch that fails leaves the list as it was; one that succeeds always replaces it.
   const failed = useCallback(
     (before: readonly RecordRow[] | null) => recordsOf(listType, cubit.state) === before,
     [cubit, listType],
   );
+
+  const firstLoad = useCallback(async () => {
+    setFirstLoadFailed(false);
+    const before = recordsOf(listType, cubit.state);
+    await fetchList(cubit, listType, true);
+    if (failed(before) && before === null) setFirstLoadFailed(true);
+  }, [cubit, listType, failed]);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void firstLoad(), FIRST_FETCH_DELAY_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstLoad]);
 
   const onRefresh = useCallback(async () => {
     controller.resetNoData();
@@ -79,6 +89,13 @@ export function RecordListPage({ listType }: { listType: RecordListType }) {
     [listType],
   );
 
+  if (records === null && firstLoadFailed) {
+    return (
+      <div className={styles.empty}>
+        <LoadFailedView message="记录加载失败，请检查网络后重试" onRetry={() => void firstLoad()} />
+      </div>
+    );
+  }
   if (records === null) return loadingWidget();
   if (records.length === 0) return <EmptyRecords listType={listType} />;
   return (

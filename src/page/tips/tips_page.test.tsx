@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { buildAppProviders } from '../../app_providers';
@@ -44,12 +44,21 @@ async function show() {
 const question = (n: number) => screen.getByRole('button', { name: new RegExp(`^Q${n} `) });
 const items = () => screen.getAllByRole('listitem');
 
-test('reports its exposure and shows the banner; a non-list answer leaves the placeholder', async () => {
+test('reports its exposure and shows the banner; a non-list answer says so with 重新加载, which loads the tips', async () => {
   serveTips({ not: 'a list' });
   await show();
   expect(screen.getByText('攻略点亮涨薪路，职场进阶不迷路')).toBeInTheDocument();
-  expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+  expect(screen.getByText('攻略加载失败，请检查网络后重试')).toBeInTheDocument();
+  expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
   expect(events).toEqual([expect.objectContaining({ eventType: 'EXPOSURE', eventPoint: 61, eventName: '涨薪攻略曝光' })]);
+
+  serveTips(tips(2));
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await advance(0);
+  });
+  expect(items()).toHaveLength(2);
+  expect(screen.queryByText('攻略加载失败，请检查网络后重试')).toBeNull();
 });
 
 test('numbers the tips Q1.. and names a tip without title 无标题', async () => {

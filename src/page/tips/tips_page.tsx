@@ -3,6 +3,7 @@ import type { Guide } from '../../common/net/entity';
 import { ReportTool } from '../../common/net/report_tool';
 import { useCubitState } from '../../common/cubit';
 import { SystemBars } from '../../common/platform/system_bars';
+import { LoadFailedView } from '../../common/widget/load_failed_view';
 import { assetUrl } from '../../common/widget/shapes/svg_icon';
 import { useS } from '../../generated/l10n_context';
 import { GuideCubit } from '../../provider/guide_bloc';
@@ -47,6 +48,7 @@ export function TipsPage() {
   const s = useS();
   const cubit = useGuideCubit();
   const guides = useCubitState(cubit, (state) => state.guides);
+  const loadFailed = useCubitState(cubit, (state) => state.loadFailed);
   const [titleAlpha, setTitleAlpha] = useState(0);
   const reported = useRef(false);
 
@@ -78,7 +80,11 @@ export function TipsPage() {
           <div className={styles.slogan}>攻略点亮涨薪路，职场进阶不迷路</div>
         </div>
       </div>
-      {guides === null ? (
+      {guides === null && loadFailed ? (
+        <div className={styles.loading}>
+          <LoadFailedView message="攻略加载失败，请检查网络后重试" onRetry={() => cubit.retry()} />
+        </div>
+      ) : guides === null ? (
         <div className={styles.loading}>{loadingWidget()}</div>
       ) : (
         <TipList guides={guides} onTap={(index) => cubit.expand(index)} />

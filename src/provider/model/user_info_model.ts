@@ -1,10 +1,4 @@
-import type {
-  CurrentUserInfoVo,
-  HomeStepVo,
-  IpLocationVo,
-  PersonalResumeVo,
-  ResumeStatisticsVo,
-} from '../../common/net/entity';
+import { CurrentUserInfoVo, PersonalResumeVo, type HomeStepVo, type IpLocationVo, type ResumeStatisticsVo } from '../../common/net/entity';
 import { changedFields } from './copy_fields';
 
 export interface UserInfoFields {
@@ -45,6 +39,11 @@ export class UserInfoModel implements UserInfoFields {
     this.homeStepVo = fields.homeStepVo ?? null;
     this.statistics = fields.statistics ?? null;
     this.personalResume = fields.personalResume ?? null;
+  }
+
+  /** Nobody signed in: empty account and resume records, everything else absent. */
+  static signedOut(this: void): UserInfoModel {
+    return new UserInfoModel({ userInfo: new CurrentUserInfoVo(), personalResume: new PersonalResumeVo() });
   }
 
   /** A copy with the given fields replaced; an absent or null value keeps the field, so nothing is ever cleared. */

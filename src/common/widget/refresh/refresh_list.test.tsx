@@ -173,6 +173,21 @@ describe('RefreshList on a long list', () => {
     expect(footer()).toHaveTextContent('加载中...');
   });
 
+  it('after a failed load, scrolling on towards the end tries again; a scroll event in place does not', () => {
+    const { controller, onLoading, scroller } = longList();
+    scroller.scrollTop = 1550;
+    fireEvent.scroll(scroller);
+    act(() => controller.loadFailed());
+    fireEvent.scroll(scroller);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    scroller.scrollTop = 1400;
+    fireEvent.scroll(scroller);
+    scroller.scrollTop = 1560;
+    fireEvent.scroll(scroller);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    expect(footer()).toHaveTextContent('加载中...');
+  });
+
   it('does not load by itself when there is no more data', () => {
     const { controller, onLoading, scroller } = longList();
     act(() => controller.loadNoData());

@@ -79,6 +79,7 @@ export function RefreshList({
   }, []);
   const offsetRef = useRef(0);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const lastScrollTop = useRef(0);
   const [contentRef, contentSize] = useElementSize<HTMLDivElement>();
   const [viewportRef, viewport] = useElementSize<HTMLDivElement>();
   const full = contentSize.height > viewport.height && viewport.height > 0;
@@ -277,7 +278,11 @@ export function RefreshList({
     if (!el) return;
     onScroll?.(el.scrollTop);
     const near = el.scrollHeight - el.scrollTop - el.clientHeight <= Config.footerTriggerDistance;
-    if (near && latest.current.full && controller.footerStatus === LoadStatus.idle) startLoading();
+    // After a failed load, scrolling on towards the end tries again (a full list cannot be pulled up).
+    const onwards = el.scrollTop > lastScrollTop.current;
+    lastScrollTop.current = el.scrollTop;
+    const footer = controller.footerStatus;
+    if (near && latest.current.full && (footer === LoadStatus.idle || (footer === LoadStatus.failed && onwards))) startLoading();
   };
 
   const setScroller = useCallback(
