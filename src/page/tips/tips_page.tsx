@@ -59,10 +59,11 @@ export function TipsPage() {
   useEffect(() => {
     void SystemBars.get().darkIcons();
     if (reported.current) return undefined;
-    reported.current = true;
-    return afterNextPaint(() =>
-      ReportTool.reportUserEventEXPOSURE(61, { eventName: '涨薪攻略曝光', pageUrl: 'TipsPage', pageTitle: '涨薪攻略' }),
-    );
+    // Marked when sent: a mount undone before its frame (the development double mount) leaves it to the next.
+    return afterNextPaint(() => {
+      reported.current = true;
+      ReportTool.reportUserEventEXPOSURE(61, { eventName: '涨薪攻略曝光', pageUrl: 'TipsPage', pageTitle: '涨薪攻略' });
+    });
   }, []);
 
   const alpha = titleAlpha / 255;
