@@ -1,10 +1,7 @@
 import type { LoadingState } from './response_data';
 
-/**
- * The text of a failure the service did not word (no connection, a time-out,
- * an answer that is no envelope): the app's own wording, as users read no English here.
- */
-export const UNKNOWN_ERROR = '网络异常';
+/** The text of a failure the service did not word. */
+export const UNKNOWN_ERROR = 'Unknown error occurred';
 /** Longest silence allowed while connecting or between received chunks; sending has no limit. */
 export const IDLE_TIMEOUT_MS = 30_000;
 

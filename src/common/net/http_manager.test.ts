@@ -34,22 +34,22 @@ describe('the outcome of a request', () => {
     ['an envelope without data', () => HttpResponse.json({ code: '200' }), { success: true, data: '' }],
     ['an object without code', () => HttpResponse.json({ data: 'x' }), { success: true, data: 'x' }],
     ['code "500" with message', () => HttpResponse.json({ code: '500', message: 'X' }), { success: false, data: 'X' }],
-    ['code "500" without message', () => HttpResponse.json({ code: '500' }), { success: false, data: '网络异常' }],
+    ['code "500" without message', () => HttpResponse.json({ code: '500' }), { success: false, data: 'Unknown error occurred' }],
     ['code as the number 200', () => HttpResponse.json({ code: 200, message: '成功', data: 1 }), { success: false, data: '成功' }],
     ['status 401, whatever the body says', () => HttpResponse.json({ message: 'no' }, { status: 401 }), { success: false, data: '授权异常' }],
     ['status 404, whatever the body says', () => HttpResponse.json({ message: 'no' }, { status: 404 }), { success: false, data: '网络异常' }],
     ['status 500 with message', () => HttpResponse.json({ message: 'Y' }, { status: 500 }), { success: false, data: 'Y' }],
-    ['status 500 without message', () => HttpResponse.json({ code: '500' }, { status: 500 }), { success: false, data: '网络异常' }],
-    ['status 502 with a text body', () => HttpResponse.text('Bad gateway', { status: 502 }), { success: false, data: '网络异常' }],
-    ['a network error', () => HttpResponse.error(), { success: false, data: '网络异常' }],
+    ['status 500 without message', () => HttpResponse.json({ code: '500' }, { status: 500 }), { success: false, data: 'Unknown error occurred' }],
+    ['status 502 with a text body', () => HttpResponse.text('Bad gateway', { status: 502 }), { success: false, data: 'Unknown error occurred' }],
+    ['a network error', () => HttpResponse.error(), { success: false, data: 'Unknown error occurred' }],
     ['no answer at all (time-out)', async () => {
       await delay('infinite');
       return HttpResponse.json({});
-    }, { success: false, data: '网络异常' }],
-    ['a text body', () => HttpResponse.text('hello'), { success: false, data: '网络异常' }],
-    ['a JSON list', () => HttpResponse.json([{ code: '200' }]), { success: false, data: '网络异常' }],
-    ['a JSON number', () => HttpResponse.json(200), { success: false, data: '网络异常' }],
-    ['an empty body', () => new HttpResponse(null, { status: 200 }), { success: false, data: '网络异常' }],
+    }, { success: false, data: 'Unknown error occurred' }],
+    ['a text body', () => HttpResponse.text('hello'), { success: false, data: 'Unknown error occurred' }],
+    ['a JSON list', () => HttpResponse.json([{ code: '200' }]), { success: false, data: 'Unknown error occurred' }],
+    ['a JSON number', () => HttpResponse.json(200), { success: false, data: 'Unknown error occurred' }],
+    ['an empty body', () => new HttpResponse(null, { status: 200 }), { success: false, data: 'Unknown error occurred' }],
   ];
 
   test.each(rows)('%s', async (_name, answer, expected) => {
@@ -83,7 +83,7 @@ describe('the outcome of a request', () => {
     await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS - 1);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    await expect(pending).resolves.toEqual({ success: false, data: '网络异常' });
+    await expect(pending).resolves.toEqual({ success: false, data: 'Unknown error occurred' });
   });
 
   test('an error thrown by a caller callback is not swallowed', async () => {
@@ -294,7 +294,7 @@ describe('download', () => {
     const { result, state } = download('http://files.test/never', cancel);
     await new Promise((resolve) => setTimeout(resolve, 10));
     cancel.abort();
-    await expect(result).resolves.toEqual({ success: false, data: '网络异常' });
+    await expect(result).resolves.toEqual({ success: false, data: 'Unknown error occurred' });
     expect(files.files.size).toBe(0);
     expect(state.onEnd).toHaveBeenCalledTimes(1);
   });
@@ -303,7 +303,7 @@ describe('download', () => {
     files.failOn.write = () => true;
     server.use(http.get('http://files.test/app.apk', () => HttpResponse.arrayBuffer(new Uint8Array([1, 2]).buffer)));
     const { result, state } = download('http://files.test/app.apk');
-    await expect(result).resolves.toEqual({ success: false, data: '网络异常' });
+    await expect(result).resolves.toEqual({ success: false, data: 'Unknown error occurred' });
     expect(state.onEnd).toHaveBeenCalledTimes(1);
   });
 
