@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { MyApp } from '../app';
 import { buildAppProviders } from '../app_providers';
 import { AppExit, FakeAppExit } from '../common/platform/app_exit';
@@ -13,6 +13,12 @@ import { SERVICE, advance, envelope, flush, useStateTestEnvironment } from '../t
 const env = useStateTestEnvironment();
 let exit: FakeAppExit;
 let seen: { launches: number; events: unknown[] };
+
+// The app fetches the consent sheet and the exit dialog on first use; loaded here
+// up front so that no fake clock races a module load.
+beforeAll(async () => {
+  await Promise.all([import('./login/privacy_policy_page'), import('../common/widget/dialog/common_dialog')]);
+});
 
 beforeEach(() => {
   HapticFeedback.install(new FakeHaptics());
