@@ -5,7 +5,7 @@
 // Emulation.setCPUThrottlingRate). Prints the longest frame and the share of
 // frames over 16.7 ms; budget: no frame over 50 ms, under 5 % over 16.7 ms.
 //
-//   npx tsx bench/record_scroll.ts [--rows 500] [--detail] [--quiet-console] [--trace]
+//   npx tsx bench/record_scroll.ts [--rows 500] [--detail] [--quiet-console] [--trace] [--idle] [--no-settle]
 
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -62,11 +62,12 @@ try {
     const headers = route.request().headers();
     void route.continue({ headers: headers.token ? headers : { ...headers, token: client.token } });
   });
-  // Rows per page as the list received them.
-  const pages: number[] = [];
+  // Rows per page number as the service sent them (the score trend asks for some pages too).
+  const rowsByPage = new Map<string, number>();
   page.on('response', (response) => {
-    if (!response.url().includes('/api/app/interviewRecord?')) return;
-    void response.json().then((body: { data: { records: unknown[] } }) => pages.push(body.data.records.length));
+    const url = new URL(response.url());
+    if (url.pathname !== '/api/app/interviewRecord' || url.searchParams.get('type') !== '0') return;
+    void response.json().then((body: { data: { records: unknown[] } }) => rowsByPage.set(url.searchParams.get('pageNum') ?? '', body.data.records.length));
   });
   await page.goto(appUrl);
   await page.getByTestId('tab-bar').getByRole('tab', { name: '训练记录' }).tap();
@@ -82,16 +83,27 @@ try {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForFunction(() => !document.querySelector('#record-panel-1 [data-testid="refresh-footer"]')?.textContent?.includes('加载中'));
     if ((await footer.textContent())?.includes('到底啦~')) break;
-    if (process.argv.includes('--detail')) console.log('footer:', await footer.textContent(), 'pages:', pages.length, await scroller.evaluate((el) => [el.scrollTop, el.scrollHeight, el.clientHeight, el.firstElementChild?.firstElementChild?.firstElementChild?.getAttribute('style')]));
+    if (process.argv.includes('--detail')) console.log('footer:', await footer.textContent(), 'pages:', rowsByPage.size, await scroller.evaluate((el) => [el.scrollTop, el.scrollHeight, el.clientHeight, el.firstElementChild?.firstElementChild?.firstElementChild?.getAttribute('style')]));
     await page.waitForTimeout(50);
   }
-  const total = pages.reduce((n, p) => n + p, 0);
+  const total = [...rowsByPage.values()].reduce((n, p) => n + p, 0);
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   const scrollHeight = await scroller.evaluate((el) => el.scrollHeight);
-  console.log(`${total} rows loaded in ${pages.length} pages; list height ${scrollHeight} px`);
+  console.log(`${total} rows loaded in ${rowsByPage.size} pages; list height ${scrollHeight} px`);
   if (total !== ROWS) throw new Error(`expected ${ROWS} rows, the list received ${total}`);
 
   const cdp = await context.newCDPSession(page);
+  // Paging 50 pages in within seconds leaves garbage whose major GC (a few hundred ms
+  // at 4×) lands about ten seconds later, inside the window, scrolled or not. It is the
+  // set-up's, so it is collected first; --no-settle keeps it in the window.
+  const heap = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / 2 ** 20;
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  const heapBefore = await heap();
+  if (!process.argv.includes('--no-settle')) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(1000);
+  }
+  console.log(`JS heap ${heapBefore.toFixed(1)} MB after paging in, ${(await heap()).toFixed(1)} MB at the window's start; ${dom.nodes} DOM nodes, ${dom.jsEventListeners} listeners`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Given as text: the bundler's helpers around named functions do not exist in the page.
   await page.evaluate(`(() => {
@@ -169,7 +181,7 @@ try {
   const share = (over / frames.length) * 100;
   const sorted = [...frames].sort((a, b) => a - b);
   const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
-  console.log(`\nrecord list scroll${process.argv.includes('--quiet-console') ? ' (console.debug silenced)' : ''}, ${total} rows, CPU 4×, 375 × 812 @2x, touch scroll ${scrollHeight} px down and back`);
+  console.log(`\nrecord list scroll${process.argv.includes('--quiet-console') ? ' (console.debug silenced)' : ''}${process.argv.includes('--no-settle') ? ' (set-up garbage left in the window)' : ''}, ${total} rows, CPU 4×, 375 × 812 @2x, touch scroll ${scrollHeight} px down and back`);
   console.log(`frames                  ${frames.length}`);
   console.log(`frame time p50/p95/p99  ${p(0.5).toFixed(1)} / ${p(0.95).toFixed(1)} / ${p(0.99).toFixed(1)} ms`);
   console.log(`longest frame           ${longest.toFixed(1)} ms   (budget ≤ ${LONGEST_BUDGET_MS} ms)`);

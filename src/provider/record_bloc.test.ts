@@ -182,3 +182,69 @@ test('signed out, every list is an empty first page and nothing is asked', async
   expect(await Promise.all([cubit.getResumeList(true), cubit.getInterviewRecord(true), cubit.getMockRecord(true)])).toEqual([false, false, false]);
   expect(cubit.state).toMatchObject({ resumeRecords: [], interviewRecords: [], mockRecords: [], pageNum: 1, hasLoadMore: false });
 });
+
+describe('session changes', () => {
+  /** The practice list, its rows named after the token that asked; a held token's answer waits for the test. */
+  function servePerUser(held?: { token: string; wait: Promise<void> }) {
+    const asked: string[] = [];
+    env.server.use(
+      http.get(`${SERVICE}/api/app/interviewRecord`, async ({ request }) => {
+        const token = request.headers.get('token') ?? '';
+        asked.push(token);
+        if (held?.token === token) await held.wait;
+        return envelope({ current: 1, pages: 2, records: [{ name: token, job: '前端', status: 1 }] });
+      }),
+    );
+    return asked;
+  }
+  const names = (cubit: RecordCubit) => cubit.state.interviewRecords?.map((r) => r.name) ?? null;
+
+  test('a sign-out drops the loaded rows: the lists read as signed out, the others stay unloaded', async () => {
+    const asked = servePerUser();
+    const cubit = new RecordCubit();
+    await cubit.getInterviewRecord(true);
+    await cubit.getInterviewRecord(false);
+    expect(names(cubit)).toEqual(['tok', 'tok']);
+
+    clearSession();
+    await flush();
+    expect(cubit.state).toMatchObject({ interviewRecords: [], interviewPageNum: 1, hasInterviewMore: false, resumeRecords: null, mockRecords: null });
+    expect(asked).toEqual(['tok', 'tok']);
+  });
+
+  test("another user's sign-in loads that user's first page in place of the last user's rows", async () => {
+    const asked = servePerUser();
+    const cubit = new RecordCubit();
+    await cubit.getInterviewRecord(true);
+    await cubit.getInterviewRecord(false);
+
+    sendSessionToken('tok2');
+    expect(cubit.state.interviewRecords).toBeNull();
+    await flush();
+    expect(names(cubit)).toEqual(['tok2']);
+    expect(cubit.state.interviewPageNum).toBe(1);
+    expect(asked).toEqual(['tok', 'tok', 'tok2']);
+  });
+
+  test("an answer asked for by the last user never lands in the next user's lists", async () => {
+    const held = gate();
+    servePerUser({ token: 'tok', wait: held.wait });
+    const cubit = new RecordCubit();
+    const stale = cubit.getInterviewRecord(true);
+    await flush();
+    clearSession();
+    held.open();
+    expect(await stale).toBe(false);
+    expect(cubit.state.interviewRecords).toBeNull();
+  });
+
+  test('a closed holder no longer follows the session', async () => {
+    const asked = servePerUser();
+    const cubit = new RecordCubit();
+    await cubit.getInterviewRecord(true);
+    cubit.close();
+    expect(() => sendSessionToken('tok2')).not.toThrow();
+    await flush();
+    expect(asked).toEqual(['tok']);
+  });
+});

@@ -3,7 +3,7 @@ import { PageInterviewRecordListVo, PageResumeOptimizeRecordListVo } from '../co
 import { HttpApi } from '../common/net/http_api';
 import type { ResponseData } from '../common/net/response_data';
 import { decodeResponse } from './decode_response';
-import { hasSessionToken } from './session';
+import { hasSessionToken, onSessionChange } from './session';
 import { RecordModel, type RecordFields } from './model/record_model';
 
 /** `type` of the interview record list. */
@@ -45,12 +45,22 @@ const MOCK: ListSlot<'mockRecords'> = {
   decode: (data) => PageInterviewRecordListVo.fromJson(data),
 };
 
+const SLOTS = [RESUME, INTERVIEW, MOCK] as const;
+
 /**
  * The training records: resume optimisations, interview practices and mock
  * interviews, ten a page. Each fetch resolves to true exactly when it
  * succeeded and the service reports pages beyond the one loaded.
+ *
+ * The lists belong to the signed-in user: when the session changes (sign-out,
+ * another user) they are dropped, and those that had been loaded are fetched
+ * again for the new session.
  */
 export class RecordCubit extends Cubit<RecordModel> {
+  /** Counts session changes; an answer asked for under an earlier one is dropped. */
+  private _session = 0;
+  private readonly _stopFollowing = onSessionChange(() => this._sessionChanged());
+
   constructor() {
     super(new RecordModel());
   }
@@ -67,15 +77,33 @@ export class RecordCubit extends Cubit<RecordModel> {
     return this._fetchPage(MOCK, isRefresh);
   }
 
-  /** A failed or unreadable page leaves the state alone (the page number does not advance). */
+  override close(): void {
+    this._stopFollowing();
+    super.close();
+  }
+
+  private _sessionChanged(): void {
+    if (this.isClosed) return;
+    this._session += 1;
+    const loaded = SLOTS.filter((slot) => this.state[slot.list] !== null);
+    this.emit(new RecordModel());
+    for (const slot of loaded) void this._fetchPage(slot, true);
+  }
+
+  /**
+   * A failed or unreadable page leaves the state alone (the page number does
+   * not advance); so does one asked for before the session changed, which
+   * answers false.
+   */
   private async _fetchPage<K extends ListKey>(slot: ListSlot<K>, isRefresh: boolean): Promise<boolean> {
+    const session = this._session;
     const pageNum = isRefresh ? 1 : this.state[slot.page] + 1;
     // Signed out there are no records: an empty first page, without a request the service would refuse.
     const response: ResponseData = hasSessionToken()
       ? await slot.request(pageNum)
       : { success: true, data: { current: 1, pages: 1, records: [] } };
     const decoded = decodeResponse(response, slot.decode, `${slot.list} page ${pageNum}`);
-    if (!decoded.ok) return false;
+    if (!decoded.ok || session !== this._session) return false;
     const page = decoded.value;
     const hasMore = (page.current ?? 1) < (page.pages ?? 1);
     if (this.isClosed) return hasMore;

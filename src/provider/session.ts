@@ -9,9 +9,30 @@ export function readSession(): { token: string; expireTime: number } {
   return { token: SpTools.getString('camera_token'), expireTime: SpTools.getInt('camera_expireTime') };
 }
 
+type SessionListener = () => void;
+const listeners = new Set<SessionListener>();
+
+/**
+ * Calls `listener` whenever the token sent with requests changes: a sign-in,
+ * a sign-out, another user. Returns the function that removes it.
+ */
+export function onSessionChange(listener: SessionListener): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+/** Installs `token` ("" removes the header) and tells the listeners when that changed it. */
+function installToken(token: string): void {
+  const before = HttpManager.getInstance().defaultHeaders.token ?? '';
+  // An empty value removes the header.
+  HttpManager.getInstance().updateDefaultHeader('token', token);
+  if (token === before) return;
+  for (const listener of [...listeners]) listener();
+}
+
 /** Sends `token` with every request from now on. */
 export function sendSessionToken(token: string): void {
-  HttpManager.getInstance().updateDefaultHeaders({ token });
+  installToken(token);
 }
 
 /** Sends and stores a new token; without an expiry it is stored as -1, always past, so the next start drops it. */
@@ -25,8 +46,7 @@ export function saveSession(token: string, expireTime: number | null): void {
 export function clearSession(): void {
   void SpTools.remove('camera_token');
   void SpTools.remove('camera_expireTime');
-  // An empty value removes the header.
-  HttpManager.getInstance().updateDefaultHeader('token', '');
+  installToken('');
 }
 
 /** Whether requests go out signed in: a token header is installed. */

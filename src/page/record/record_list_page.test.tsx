@@ -11,7 +11,7 @@ import { advance, envelope, SERVICE, serviceError, useStateTestEnvironment } fro
 import { UserCubit } from '../../provider/user_bloc';
 import { RecordListPage } from './record_list_page';
 import { RecordListType } from './record_rules';
-import { sendSessionToken } from '../../provider/session';
+import { clearSession, sendSessionToken } from '../../provider/session';
 
 const env = useStateTestEnvironment();
 let registry: CubitRegistry;
@@ -261,4 +261,27 @@ test('a list that was loaded keeps its rows when shown again', async () => {
   );
   await act(async () => undefined);
   expect(rows()).toHaveLength(3);
+});
+
+describe('another session', () => {
+  test('signing out replaces the rows by the empty view', async () => {
+    servePractice(runs(3));
+    await show();
+    expect(rows()).toHaveLength(3);
+    await act(async () => clearSession());
+    await advance(0);
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText('- 当前无任务记录 -')).toBeInTheDocument();
+  });
+
+  test("the next user's list starts with a footer that loads again", async () => {
+    servePractice(runs(15));
+    await show();
+    await pullUp();
+    expect(footer()).toHaveTextContent('到底啦~');
+    await act(async () => sendSessionToken('tok2'));
+    await advance(0);
+    expect(rows()).toHaveLength(10);
+    expect(footer()).toHaveTextContent('上拉加载');
+  });
 });

@@ -73,10 +73,16 @@ export function RecordListPage({ listType }: { listType: RecordListType }) {
     else controller.refreshCompleted();
   }, [controller, cubit, listType, failed]);
 
+  // Dropped (another session): the footer starts afresh with the next list.
+  const unloaded = records === null;
+  useEffect(() => {
+    if (unloaded) controller.loadComplete();
+  }, [controller, unloaded]);
+
   const onLoading = useCallback(async () => {
     const before = recordsOf(listType, cubit.state);
     const more = await fetchList(cubit, listType, false);
-    if (more) controller.loadComplete();
+    if (more || recordsOf(listType, cubit.state) === null) controller.loadComplete();
     else if (failed(before)) controller.loadFailed();
     else controller.loadNoData();
   }, [controller, cubit, listType, failed]);

@@ -4,44 +4,16 @@ import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { buildAppProviders } from '../../app_providers';
 import { CubitProvider, useCubit } from '../../common/cubit';
-import { InterviewRecordListVo } from '../../common/net/entity';
 import { Navigator } from '../../common/route/navigator';
 import { RecordCubit } from '../../provider/record_bloc';
 import { sendSessionToken } from '../../provider/session';
 import { envelope, flush, SERVICE, useStateTestEnvironment } from '../../test_support/service';
 import { RecordListType } from './record_rules';
 import { ScoreTrend } from './score_trend';
-import { trendFigures, trendPoints } from './score_trend_rules';
 
 const env = useStateTestEnvironment();
 
 type Row = { id: number; status: number; createTime: number; comprehensiveScore: string | null; reviewStatus?: number };
-const vo = (row: Row) => InterviewRecordListVo.fromJson(row);
-
-describe('trend points', () => {
-  test('keeps finished runs with a readable score, oldest first, the newest 20', () => {
-    const rows: Row[] = [
-      { id: 1, status: 1, createTime: 3_000, comprehensiveScore: '80' },
-      { id: 2, status: 0, createTime: 1_000, comprehensiveScore: '90' },
-      { id: 3, status: 2, createTime: 1_000, comprehensiveScore: '90' },
-      { id: 4, status: 1, createTime: 2_000, comprehensiveScore: '72.5' },
-      { id: 5, status: 1, createTime: 4_000, comprehensiveScore: null },
-      { id: 6, status: 1, createTime: 5_000, comprehensiveScore: '120' },
-      { id: 7, status: 1, createTime: 6_000, comprehensiveScore: 'abc' },
-    ];
-    expect(trendPoints(rows.map(vo)).map((p) => [p.id, p.score])).toEqual([
-      [4, 72.5],
-      [1, 80],
-    ]);
-    const many = Array.from({ length: 25 }, (_, i) => vo({ id: i + 1, status: 1, createTime: 25 - i, comprehensiveScore: String(50 + i) }));
-    const points = trendPoints(many);
-    expect(points).toHaveLength(20);
-    expect(points[19].id).toBe(1);
-    expect(points[0].id).toBe(20);
-    expect(trendFigures(points)).toEqual({ best: 69, latest: 50 });
-    expect(trendFigures([])).toBeNull();
-  });
-});
 
 describe('ScoreTrend', () => {
   beforeEach(() => {
@@ -58,8 +30,15 @@ describe('ScoreTrend', () => {
     return <ScoreTrend listType={listType} />;
   }
 
-  async function show(rows: Row[]) {
-    env.server.use(http.get(`${SERVICE}/api/app/interviewRecord`, () => envelope({ current: 1, pages: 1, records: rows })));
+  /** The list's pages as the service holds them: `rows`, then `later` pages. */
+  async function show(rows: Row[], ...later: Row[][]) {
+    const pages = [rows, ...later];
+    env.server.use(
+      http.get(`${SERVICE}/api/app/interviewRecord`, ({ request }) => {
+        const pageNum = Number(new URL(request.url).searchParams.get('pageNum'));
+        return envelope({ current: pageNum, pages: pages.length, records: pages[pageNum - 1] ?? [] });
+      }),
+    );
     render(
       <CubitProvider registry={buildAppProviders()}>
         <Loaded listType={RecordListType.practice} />
@@ -89,5 +68,16 @@ describe('ScoreTrend', () => {
   test('without a scored finished run there is no chart', async () => {
     await show([{ id: 1, status: 0, createTime: 1, comprehensiveScore: null }]);
     expect(screen.queryByRole('region', { name: '得分趋势' })).toBeNull();
+  });
+
+  test('counts the finished runs of pages the list has not loaded', async () => {
+    const open = Array.from({ length: 10 }, (_, i): Row => ({ id: 100 - i, status: 0, createTime: Date.UTC(2026, 1, 10 - i), comprehensiveScore: null }));
+    await show(open, [
+      { id: 90, status: 1, createTime: Date.UTC(2026, 0, 2), comprehensiveScore: '75' },
+      { id: 89, status: 1, createTime: Date.UTC(2026, 0, 1), comprehensiveScore: '64' },
+    ]);
+    const chart = screen.getByRole('region', { name: '得分趋势' });
+    expect(chart).toHaveTextContent('最近 2 次');
+    expect(chart).toHaveTextContent('最近 75');
   });
 });

@@ -3,8 +3,10 @@ import { useCubit, useCubitState } from '../../common/cubit';
 import { Navigator } from '../../common/route/navigator';
 import { RouteNames } from '../../common/route/route_names';
 import { RecordCubit } from '../../provider/record_bloc';
+import { ScoreTrendCubit, TrendLists } from '../../provider/score_trend_bloc';
+import { useScreenCubit } from '../interview/use_screen_cubit';
 import { RecordListType } from './record_rules';
-import { trendFigures, trendPoints } from './score_trend_rules';
+import { trendFigures } from './score_trend_rules';
 import styles from './score_trend.module.css';
 
 const WIDTH = 300;
@@ -13,10 +15,11 @@ const PAD = 8;
 
 const formatScore = (score: number) => String(Math.round(score * 10) / 10);
 
-/** The overall score of the list's finished runs, oldest left, newest right; a point opens its report. */
+/** The overall score of the list's last finished runs, oldest left, newest right; a point opens its report. */
 export function ScoreTrend({ listType }: { listType: RecordListType.practice | RecordListType.mock }) {
-  const records = useCubitState(useCubit(RecordCubit), (s) => (listType === RecordListType.mock ? s.mockRecords : s.interviewRecords));
-  const points = trendPoints(records);
+  const records = useCubit(RecordCubit);
+  const trend = useScreenCubit(() => new ScoreTrendCubit(records, listType === RecordListType.mock ? TrendLists.mock : TrendLists.practice));
+  const points = useCubitState(trend, (s) => s.points);
   const figures = trendFigures(points);
   if (figures === null) return null;
   const x = (i: number) => (points.length === 1 ? WIDTH / 2 : PAD + (i * (WIDTH - 2 * PAD)) / (points.length - 1));
