@@ -123,3 +123,28 @@ test('a signed-out user sees the empty view, and 即刻体验 offers the resume 
     await expect(sheet.getByText('三大求职助力')).toBeVisible();
   });
 });
+
+test('tabs tapped in a row while pages still slide leave every page in its place', async ({ page }) => {
+  const client = await test.step('a user with finished runs', async () => {
+    const signedIn = await ServiceClient.signIn(SERVICE_URL, '13700001309');
+    await seedPracticeRuns(signedIn, 3, 0);
+    return signedIn;
+  });
+  await startAs(page, { token: { token: client.token, expireTime: client.expireTime } });
+
+  await test.step('the records tab, then two of its lists one after the other', async () => {
+    await recordsTab(page).tap();
+    await page.getByRole('tab', { name: '面试练习' }).tap();
+    await page.getByRole('tab', { name: '模拟面试' }).tap();
+    await expect(page.getByRole('tab', { name: '模拟面试' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  await test.step('the records page and its list lie flush with the screen', async () => {
+    const heading = page.getByRole('heading', { name: '我的记录' });
+    await expect(heading).toBeVisible();
+    const view = page.getByTestId('record-tab-view');
+    await expect.poll(async () => (await view.boundingBox())?.x).toBe(0);
+    await expect.poll(async () => (await panel(page, '模拟面试').boundingBox())?.x).toBe(0);
+    await shot(page, 'records-06-tabs-in-a-row');
+  });
+});
