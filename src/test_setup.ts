@@ -7,7 +7,7 @@ import { afterEach, vi } from 'vitest';
 import './common/net/http_client';
 import './common/overlay/calling_overlay';
 import 'ipaddr.js';
-import { flushConsoleLines } from './common/net/console_lines';
+import { flushConsoleLines } from './common/tool/console_lines';
 
 // Logged lines reach the console a moment later; what a test left queued is
 // dropped at its end instead of being written after its file has finished.

@@ -12,7 +12,7 @@ import { isLosslessNumber, parse, stringify } from 'lossless-json';
 import { Files } from '../platform/files';
 import { errorText } from '../tool/error_text';
 import { isJsonObject } from '../tool/json_object';
-import { writeConsoleLine } from './console_lines';
+import { writeConsoleLine } from '../tool/console_lines';
 import { LoggerInterceptor } from './log_interceptor';
 import { IDLE_TIMEOUT_MS, UNKNOWN_ERROR, type SendOptions } from './http_limits';
 import { HttpRequest, type ResponseData } from './response_data';

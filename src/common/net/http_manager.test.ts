@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { isLosslessNumber } from 'lossless-json';
 import { FakeFiles, Files } from '../platform/files';
-import { flushConsoleLines } from './console_lines';
+import { flushConsoleLines } from '../tool/console_lines';
 import { HttpManager, IDLE_TIMEOUT_MS } from './http_manager';
 import { HttpRequest, type ResponseData } from './response_data';
 import { SERVICE_BASE as BASE, setupServiceServer } from '../../test_support/service';

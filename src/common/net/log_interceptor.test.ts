@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { FakeFiles, Files } from '../platform/files';
-import { flushConsoleLines } from './console_lines';
+import { flushConsoleLines } from '../tool/console_lines';
 import { HttpApi } from './http_api';
 import { HttpManager } from './http_manager';
 import { HttpRequest } from './response_data';

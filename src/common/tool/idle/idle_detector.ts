@@ -1,6 +1,7 @@
 import { Mutex } from 'async-mutex';
 import { AppConfig } from '../../../config';
 import { Lifecycle, type AppLifecycleState } from '../../platform/lifecycle';
+import { writeDebugLine } from '../console_lines';
 
 /**
  * Measures the user's silence: every touch restarts a 10-second countdown;
@@ -91,7 +92,7 @@ export class IdleDetector {
   _handlePointerEvent = (event: PointerEvent): void => {
     if (!this._isEnabled) return;
     if (!isTouchOrDrag(event)) return;
-    console.debug('用户操作检测 - 重置空闲计时器');
+    writeDebugLine('用户操作检测 - 重置空闲计时器');
     void this.resetTimer();
   };
 
@@ -101,7 +102,7 @@ export class IdleDetector {
 
   private _handleTouchMove = (): void => {
     if (!this._touchTakenOver || !this._isEnabled) return;
-    console.debug('用户操作检测 - 重置空闲计时器');
+    writeDebugLine('用户操作检测 - 重置空闲计时器');
     void this.resetTimer();
   };
 

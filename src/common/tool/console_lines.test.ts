@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { flushConsoleLines, writeConsoleLine } from './console_lines';
+import { flushConsoleLines, writeConsoleLine, writeDebugLine } from './console_lines';
 
 let written: string[];
 
@@ -42,9 +42,12 @@ test('a long queue is written over several turns, none lost', async () => {
   expect(written).toEqual(Array.from({ length: 20 }, (_, i) => String(i)));
 });
 
-test('flushing writes what is still queued at once', () => {
+test('flushing writes what is still queued at once, debug lines as debug lines', () => {
+  const debug = vi.spyOn(console, 'debug').mockImplementation((text: string) => void written.push(`debug ${text}`));
   writeConsoleLine('x');
-  writeConsoleLine('y');
+  writeDebugLine('y');
+  writeConsoleLine('z');
   flushConsoleLines();
-  expect(written).toEqual(['x', 'y']);
+  expect(written).toEqual(['x', 'debug y', 'z']);
+  expect(debug).toHaveBeenCalledTimes(1);
 });
