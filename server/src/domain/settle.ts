@@ -13,43 +13,20 @@ import { finishAnalysis, finishOptimisation, resumeById } from './resumes';
  * While another process holds the write lock nothing is settled and nothing is
  * marked failed; the next request tries again.
  *
- * The requests of one turn of the event loop settle for a few milliseconds at
- * most between them: when hundreds of states fall due together, settling them
- * all at once would hold up every request waiting behind it. What is left goes
- * on in the next turns of the event loop.
+ * One call works for a few milliseconds at most: when hundreds of states fall
+ * due together, settling them all at once would hold up every request waiting
+ * behind it. What is left goes on in the next turns of the event loop.
  */
 export function settleDue(ctx: Context): void {
-  const turn = thisTurn(ctx);
-  if (turn.spentMs >= SLICE_MS) {
-    scheduleRest(ctx);
-    return;
-  }
-  const started = performance.now();
   try {
-    if (settle(ctx, SLICE_MS - turn.spentMs) === 'more') scheduleRest(ctx);
+    if (settle(ctx) === 'more') scheduleRest(ctx);
   } catch (error) {
     if (!isBusy(error)) throw error;
-  } finally {
-    turn.spentMs += performance.now() - started;
   }
 }
 
 const SLICE_MS = 8;
 const scheduled = new WeakSet<Context>();
-// The slice is shared by every request of one turn of the event loop: dozens of
-// requests arrive in one turn under load, and each settling for a slice of its own
-// made that turn, and every request waiting on it, last hundreds of milliseconds.
-const turns = new WeakMap<Context, { spentMs: number }>();
-
-function thisTurn(ctx: Context): { spentMs: number } {
-  let turn = turns.get(ctx);
-  if (!turn) {
-    turn = { spentMs: 0 };
-    turns.set(ctx, turn);
-    setImmediate(() => turns.delete(ctx));
-  }
-  return turn;
-}
 
 function scheduleRest(ctx: Context): void {
   if (scheduled.has(ctx)) return;
@@ -67,12 +44,12 @@ const ANYTHING_DUE = `SELECT
   OR EXISTS (SELECT 1 FROM optimizations WHERE status = 0 AND due <= @now)
   OR EXISTS (SELECT 1 FROM reports WHERE review_status = 1 AND due <= @now) AS due`;
 
-/** Settles what is due, for `sliceMs` at most; 'more' when it stopped before the end. */
-function settle(ctx: Context, sliceMs: number): 'done' | 'more' {
+/** Settles what is due, for one slice of time; 'more' when it stopped before the end. */
+function settle(ctx: Context): 'done' | 'more' {
   const now = ctx.now();
   if ((ctx.db.prepare(ANYTHING_DUE).get({ now }) as { due: number }).due === 0) return 'done';
   const started = performance.now();
-  const sliceOver = () => performance.now() - started > sliceMs;
+  const sliceOver = () => performance.now() - started > SLICE_MS;
   const step = (what: string, work: () => void, failed: () => void) => {
     try {
       ctx.db.transaction(work)();
