@@ -7,6 +7,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { TIPS } from './catalogue/tips';
 import { DELAYS, type Context, type Hooks } from './context';
+import { checkpointInBackground } from './db/checkpoints';
 import { isBusy, openDatabase, type Db } from './db/database';
 import { maskMobile } from './domain/accounts';
 import { settleDue } from './domain/settle';
@@ -129,6 +130,7 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
     },
   });
   const db = openDatabase(settings.db);
+  const checkpoints = settings.db === ':memory:' ? null : checkpointInBackground(db, settings.db);
   const files = FileStore.open(settings.db);
   const now = hooks.now ?? Date.now;
 
@@ -236,6 +238,7 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
   webRoutes(app, ctx);
 
   app.addHook('onClose', async () => {
+    await checkpoints?.stop();
     db.close();
     files.close();
   });

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { createSpeech, encodeMp3, parseWav, tonePcm } from './speech';
+import { createSpeech, encodeMp3, encodeMp3InSlices, parseWav, tonePcm } from './speech';
 
 const hasEspeak = spawnSync('espeak-ng', ['--version']).status === 0;
 
@@ -51,6 +51,21 @@ describe('speech', () => {
     const mp3 = encodeMp3(tonePcm());
     expect(frameSync(mp3)).toBe(true);
     expect(mp3.length).toBeGreaterThan(2000);
+  });
+
+  it('encodes long speech in slices to the same bytes, letting other work run meanwhile', async () => {
+    const tone = tonePcm();
+    const samples = new Int16Array(tone.samples.length * 10);
+    for (let copy = 0; copy < 10; copy += 1) samples.set(tone.samples, copy * tone.samples.length);
+    const pcm = { samples, sampleRate: tone.sampleRate };
+    let otherWorkRan = false;
+    setImmediate(() => {
+      otherWorkRan = true;
+    });
+    const sliced = encodeMp3InSlices(pcm).then((mp3) => ({ mp3, otherWorkRan }));
+    const result = await sliced;
+    expect(result.otherWorkRan).toBe(true);
+    expect(result.mp3.equals(encodeMp3(pcm))).toBe(true);
   });
 
   it('falls back to the tone when the synthesiser is not installed', async () => {

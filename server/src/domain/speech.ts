@@ -48,16 +48,46 @@ export function parseWav(bytes: Buffer): Pcm | null {
   return null;
 }
 
-export function encodeMp3(pcm: Pcm): Buffer {
+const FRAME = 1152;
+
+/** Encodes frame by frame; each step encodes one frame. */
+function* mp3Steps(pcm: Pcm): Generator<void, Buffer> {
   const encoder = new Mp3Encoder(1, pcm.sampleRate, 48);
   const chunks: Uint8Array[] = [];
-  const block = 1152;
-  for (let start = 0; start < pcm.samples.length; start += block) {
-    const out = encoder.encodeBuffer(pcm.samples.subarray(start, start + block));
+  for (let start = 0; start < pcm.samples.length; start += FRAME) {
+    const out = encoder.encodeBuffer(pcm.samples.subarray(start, start + FRAME));
     if (out.length > 0) chunks.push(out);
+    yield;
   }
   chunks.push(encoder.flush());
   return Buffer.concat(chunks.map((chunk) => Buffer.from(chunk.buffer, chunk.byteOffset, chunk.length)));
+}
+
+export function encodeMp3(pcm: Pcm): Buffer {
+  const steps = mp3Steps(pcm);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+const SLICE_MS = 5;
+
+/**
+ * The same MP3, encoded a few milliseconds at a time with the event loop let go
+ * in between: encoding a few seconds of speech takes hundreds of milliseconds
+ * (the first time most of all), and requests must not wait behind it.
+ */
+export async function encodeMp3InSlices(pcm: Pcm): Promise<Buffer> {
+  const steps = mp3Steps(pcm);
+  for (let sliceStart = performance.now(); ; ) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (performance.now() - sliceStart >= SLICE_MS) {
+      await new Promise((resolve) => setImmediate(resolve));
+      sliceStart = performance.now();
+    }
+  }
 }
 
 /** A soft 0.8 s tone of two notes: stands in for speech where no synthesiser is installed. */
@@ -97,11 +127,11 @@ function runEspeak(program: string, text: string): Promise<Buffer> {
   });
 }
 
-let toneMp3: Buffer | null = null;
+let toneMp3: Promise<Buffer> | null = null;
 
-/** The tone is the same for every text: encoded once, as encoding blocks the thread that serves everyone. */
-function tone(): Buffer {
-  toneMp3 ??= encodeMp3(tonePcm());
+/** The tone is the same for every text: encoded once. */
+function tone(): Promise<Buffer> {
+  toneMp3 ??= encodeMp3InSlices(tonePcm());
   return toneMp3;
 }
 
@@ -113,7 +143,7 @@ export function createSpeech(program: string): Speech {
       if (!missing) {
         try {
           const pcm = parseWav(await runEspeak(program, text));
-          if (pcm && pcm.samples.length > 0) return { mp3: encodeMp3(pcm), source: 'espeak' };
+          if (pcm && pcm.samples.length > 0) return { mp3: await encodeMp3InSlices(pcm), source: 'espeak' };
         } catch (error) {
           if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
             missing = true;
@@ -121,7 +151,7 @@ export function createSpeech(program: string): Speech {
           }
         }
       }
-      return { mp3: tone(), source: 'tone' };
+      return { mp3: await tone(), source: 'tone' };
     },
   };
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { createWriteStream, type WriteStream } from 'node:fs';
-import { Transform } from 'node:stream';
+import { closeSync, openSync, writeSync } from 'node:fs';
+import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { FileStore, ReceivedFile } from '../storage/file_store';
@@ -47,9 +47,54 @@ class Tap extends Transform {
 
   override _transform(chunk: Buffer, _encoding: BufferEncoding, done: (error: null, chunk: Buffer) => void): void {
     this.hash.update(chunk);
-    if (this.head.length < HEAD_BYTES) this.head = Buffer.concat([this.head, chunk]).subarray(0, HEAD_BYTES);
+    // Only the few bytes wanted are copied: copying the whole chunk cost a large allocation per upload.
+    if (this.head.length < HEAD_BYTES) this.head = Buffer.concat([this.head, chunk.subarray(0, HEAD_BYTES - this.head.length)]);
     this.size += chunk.length;
     done(null, chunk);
+  }
+}
+
+/**
+ * Writes each chunk to the file as it arrives, with plain system calls. Writing
+ * a chunk into the page cache takes microseconds; handing each one to the thread
+ * pool instead cost the serving thread far more (the hand-over and its wake-ups)
+ * and made every other request wait behind a crowd of uploads.
+ */
+class FileSink extends Writable {
+  private fd: number | null = null;
+
+  constructor(private readonly path: string) {
+    super();
+  }
+
+  override _construct(done: (error?: Error | null) => void): void {
+    try {
+      this.fd = openSync(this.path, 'wx');
+      done();
+    } catch (error) {
+      done(error as Error);
+    }
+  }
+
+  override _write(chunk: Buffer, _encoding: BufferEncoding, done: (error?: Error | null) => void): void {
+    try {
+      for (let offset = 0; offset < chunk.length; ) offset += writeSync(this.fd!, chunk, offset);
+      done();
+    } catch (error) {
+      done(error as Error);
+    }
+  }
+
+  override _destroy(error: Error | null, done: (error?: Error | null) => void): void {
+    if (this.fd !== null) {
+      try {
+        closeSync(this.fd);
+      } catch (closing) {
+        error ??= closing as Error;
+      }
+      this.fd = null;
+    }
+    done(error);
   }
 }
 
@@ -83,7 +128,7 @@ export async function receiveFilePart(
 ): Promise<{ file: ReceivedFile; fileName: string }> {
   if (!request.isMultipart()) throw new ApiError('请以表单方式上传文件');
   let found: { file: ReceivedFile; fileName: string } | null = null;
-  let writing: { path: string; out: WriteStream } | null = null;
+  let writing: { path: string; out: FileSink } | null = null;
   let diskError: unknown = null;
   try {
     for await (const part of request.parts()) {
@@ -94,7 +139,7 @@ export async function receiveFilePart(
       }
       const path = files.tempPath();
       const counter = new Tap();
-      const out = createWriteStream(path, { flags: 'wx' });
+      const out = new FileSink(path);
       writing = { path, out };
       out.on('error', (error: NodeJS.ErrnoException) => {
         // Only the file system's own failures: a broken form is handed on to this stream too.
