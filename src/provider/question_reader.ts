@@ -39,15 +39,19 @@ export class QuestionReader {
    */
   ask(): Promise<void> {
     this._run.readingStarts();
-    return this.play();
+    return this._read(true);
   }
 
   /**
    * Never rejects: a reading that fails to play is logged, and the run stays
-   * "reading" until a later `play()` succeeds. When there is nothing to read
-   * the run hears `nothingRead`.
+   * "reading" until a later `play()` succeeds.
    */
-  async play(): Promise<void> {
+  play(): Promise<void> {
+    return this._read(false);
+  }
+
+  /** `asking`: the run was told it is asking; when there is nothing to read it hears `nothingRead`. */
+  private async _read(asking: boolean): Promise<void> {
     const run = this._run;
     const call = ++this._playCalls;
     const superseded = () => run.isClosed() || call !== this._playCalls;
@@ -56,7 +60,7 @@ export class QuestionReader {
     };
     let playing = false;
     const nothingRead = () => {
-      if (!superseded()) run.nothingRead();
+      if (asking && !superseded()) run.nothingRead();
     };
     try {
       const list = run.questions();
