@@ -6,9 +6,9 @@
 // polling prescribes (5 s before every query after the second). Prints the
 // medians of the three parts, the ratio of the whole to the unavoidable part
 // (budget ≤ 1.15×), and the JS heap after launch and after the run (budget:
-// after ≤ 1.5× launch). The heap is read after a forced collection, with
-// Playwright's own page scripts present at both points and the console
-// messages the inspector keeps for it let go.
+// after ≤ 1.5× launch). The heap is read once the screen's loads are done,
+// after two forced collections, with Playwright's own page scripts present at
+// both points and the console messages the inspector keeps for it let go.
 //
 //   npx tsx bench/interview_run.ts
 //   BENCH_HEAP_SNAPSHOTS=1 npx tsx bench/interview_run.ts   (also writes heap snapshots at the three points)
@@ -124,11 +124,26 @@ await page.addInitScript(
  * session (a phone keeps none) are let go first.
  */
 async function heapMb(point: string): Promise<number> {
+  await settled();
   await cdp.send('Runtime.discardConsoleEntries');
+  // Two collections: what the first lets go on the page's side is freed by the second.
+  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   if (process.env.BENCH_HEAP_SNAPSHOTS) await writeSnapshot(path.join(outDir, `${point}.heapsnapshot`));
   return usedSize / 1024 / 1024;
+}
+
+/** Waits until the page has finished no request for a second: the screen's loads are done. */
+async function settled(): Promise<void> {
+  let seen = -1;
+  let since = Date.now();
+  for (;;) {
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (count !== seen) [seen, since] = [count, Date.now()];
+    else if (Date.now() - since >= 1000) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 async function writeSnapshot(file: string): Promise<void> {
