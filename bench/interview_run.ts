@@ -6,12 +6,15 @@
 // polling prescribes (5 s before every query after the second). Prints the
 // medians of the three parts, the ratio of the whole to the unavoidable part
 // (budget ≤ 1.15×), and the JS heap after launch and after the run (budget:
-// after ≤ 1.5× launch).
+// after ≤ 1.5× launch). The heap is read once the screen's loads are done,
+// after two forced collections, with Playwright's own page scripts present at
+// both points and the console messages the inspector keeps for it let go.
 //
 //   npx tsx bench/interview_run.ts
+//   BENCH_HEAP_SNAPSHOTS=1 npx tsx bench/interview_run.ts   (also writes heap snapshots at the three points)
 import Database from 'better-sqlite3';
-import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, preview } from 'vite';
@@ -73,6 +76,8 @@ const bankId = banks[0]!.id;
     VITE_WEB_BASE_URL: service.base,
     VITE_IPV4_ECHO_URL: `${service.base}/json/?fields=query`,
     VITE_IPV6_ECHO_URL: `${service.base}/ipv6?format=json`,
+    // The journeys' build shortens the polling pause; the run is measured with the real one.
+    VITE_TRANSCRIPT_POLL_PAUSE_MS: String(POLL_PAUSE_MS),
   });
   await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
@@ -113,18 +118,53 @@ await page.addInitScript(
   { token, expireTime: Date.now() + 86_400_000 },
 );
 
-async function heapMb(p: Page): Promise<number> {
+/**
+ * The JS heap after a forced collection; with BENCH_HEAP_SNAPSHOTS also a
+ * snapshot named `point`. The console messages the inspector keeps for this
+ * session (a phone keeps none) are let go first.
+ */
+async function heapMb(point: string): Promise<number> {
+  await settled();
+  await cdp.send('Runtime.discardConsoleEntries');
+  // Two collections: what the first lets go on the page's side is freed by the second.
+  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  void p;
+  if (process.env.BENCH_HEAP_SNAPSHOTS) await writeSnapshot(path.join(outDir, `${point}.heapsnapshot`));
   return usedSize / 1024 / 1024;
+}
+
+/** Waits until the page has finished no request for a second: the screen's loads are done. */
+async function settled(): Promise<void> {
+  let seen = -1;
+  let since = Date.now();
+  for (;;) {
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (count !== seen) [seen, since] = [count, Date.now()];
+    else if (Date.now() - since >= 1000) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function writeSnapshot(file: string): Promise<void> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  writeFileSync(file, chunks.join(''));
 }
 
 const signedIn = page.waitForResponse((r) => r.url().includes('/appUser/getAppUserInfo'));
 await page.goto(appUrl);
 await signedIn;
 await page.getByTestId('tab-bar').waitFor();
-const heapAtLaunch = await heapMb(page);
+// Playwright's own scripts in the page (about 0.5 MB of source and code) come
+// with the first evaluation and the first waited function: both before launch
+// is measured, so that both points carry them.
+await page.evaluate(() => document.title);
+await page.waitForFunction(() => document.readyState === 'complete');
+const heapAtLaunch = await heapMb('launch');
 
 await page.evaluate((id) => window.parlevoProbe?.pushNamed('/interviewPage', { questionBankId: id }), bankId);
 const status = page.getByRole('status', { name: '答题状态' });
@@ -140,14 +180,15 @@ for (let i = 0; i < QUESTIONS; i += 1) {
   await page.getByText(`${i + 1}/${QUESTIONS}`, { exact: true }).waitFor({ timeout: 60_000 });
   await status.filter({ hasText: '聆听中...' }).waitFor({ timeout: 60_000 });
   const shown = (await clock.textContent()) ?? '';
-  await page.waitForFunction((t) => document.querySelector('h1')?.textContent !== t, shown);
+  // Polled every 100 ms, not every frame: the harness's own work stays out of the page's heap and time.
+  await page.waitForFunction((t) => document.querySelector('h1')?.textContent !== t, shown, { polling: 100 });
   const playedBefore = await page.evaluate(() => (window as unknown as { benchMarks: { playing: number[] } }).benchMarks.playing.length);
   await page.getByRole('button', { name: i + 1 < QUESTIONS ? '下一题' : '提交' }).tap();
   if (i + 1 === QUESTIONS) break;
   await page.waitForFunction(
     (n) => (window as unknown as { benchMarks: { playing: number[] } }).benchMarks.playing.length > n,
     playedBefore,
-    { timeout: 60_000 },
+    { timeout: 60_000, polling: 100 },
   );
   steps.push(
     await page.evaluate(
@@ -171,11 +212,11 @@ for (let i = 0; i < QUESTIONS; i += 1) {
   );
 }
 await page.getByText('面试分析').waitFor({ timeout: 60_000 });
-const heapOnReport = await heapMb(page);
+const heapOnReport = await heapMb('report');
 // The run is over once the user is back on the home tab, its screens closed.
 await page.getByRole('button', { name: '返回' }).tap();
 await page.getByText('面试分析').waitFor({ state: 'detached' });
-const heapAfterRun = await heapMb(page);
+const heapAfterRun = await heapMb('after_run');
 
 const totals = steps.map((s) => s.total);
 const rts = steps.map((s) => s.roundTrips);
@@ -192,10 +233,13 @@ console.log(`    our own time (median)             ${f(median(own))}   (per step
 console.log(`  whole ÷ unavoidable: ${(whole / unavoidable).toFixed(3)}×   (budget ≤ 1.15×)`);
 console.log(
   `  JS heap: after launch ${heapAtLaunch.toFixed(2)} MB, on the report ${heapOnReport.toFixed(2)} MB, ` +
-    `after the run (back home) ${heapAfterRun.toFixed(2)} MB, ratio ${(heapAfterRun / heapAtLaunch).toFixed(2)}×   (budget ≤ 1.5×)`,
+    `after the run (back home) ${heapAfterRun.toFixed(2)} MB (+${(heapAfterRun - heapAtLaunch).toFixed(2)} MB), ` +
+    `ratio ${(heapAfterRun / heapAtLaunch).toFixed(2)}×   (budget ≤ 1.5×)`,
 );
 
 await browser.close();
 await server.close();
 await service.close();
 rmSync(dataDir, { recursive: true, force: true });
+// Everything is closed, yet a message port stays open and would keep the process alive.
+process.exit(0);

@@ -29,9 +29,9 @@ function expectWebm(bytes: Buffer): void {
 async function speak(page: Page, index: number, count: number): Promise<void> {
   await expect(page.getByText(`${index + 1}/${count}`, { exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(status(page)).toHaveText('聆听中...', { timeout: 30_000 });
-  // The user speaks for two ticks of the run clock.
+  // The user speaks for a moment: the run clock moves on before the tap.
   const clock = page.getByRole('heading', { name: /^\d{2}:\d{2}:\d{2}$/ });
-  for (let tick = 0; tick < 2; tick += 1) await expect(clock).not.toHaveText((await clock.textContent()) ?? '');
+  await expect(clock).not.toHaveText((await clock.textContent()) ?? '');
 }
 
 /** A user with banks opens bank `bankIndex` from the bank page; the run's answer uploads are watched. */

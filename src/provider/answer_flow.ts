@@ -20,8 +20,8 @@ export interface AnswerFlowHooks {
   isClosed(): boolean;
   /** Emits a change unless the holder is closed. */
   update(change: Partial<InterviewPracticeFields>): void;
-  /** Reads the current question aloud. */
-  play(): void;
+  /** Reads the current question aloud; nothing is recorded until the reading ends. */
+  ask(): void;
 }
 
 /**
@@ -82,7 +82,7 @@ export class AnswerFlow {
     const { runId } = this._at();
     if (runId !== null) KeptAnswers.drop(runId);
     this._hooks.update({ unsentAnswer: null });
-    this._hooks.play();
+    this._hooks.ask();
   }
 
   private _busy(): LoadingIndicator {
@@ -126,7 +126,7 @@ export class AnswerFlow {
     if (failure !== null && o.retrying) {
       // The kept file is gone (the cache was cleared): the question is asked again.
       this._hooks.update({ unsentAnswer: null });
-      this._hooks.play();
+      this._hooks.ask();
       return indicator.toast('录音已不在手机上，请重新回答', 'error');
     }
     if (failure !== null) return indicator.toast('失败，请退出重试', 'error');
@@ -136,7 +136,7 @@ export class AnswerFlow {
       return o.onLast();
     }
     this._hooks.update({ currentIndex: at.index + 1 });
-    this._hooks.play();
+    this._hooks.ask();
     indicator.dismiss();
   }
 }

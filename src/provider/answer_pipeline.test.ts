@@ -78,6 +78,24 @@ describe('AnswerPipeline: what failed', () => {
     await expect(finished).resolves.toEqual({ path: recording, failure });
   });
 
+  it('lets a stop asked for while the recorder is still starting wait for it, and sends that recording', async () => {
+    await startedPractice();
+    const release = run.recorder.holdStart();
+    const answers = pipeline();
+    const starting = answers.startRecord();
+    const finished = answers.finish();
+    await settle();
+    expect(run.recorder.starts).toHaveLength(0);
+
+    release();
+    await starting;
+    const { path, failure } = await finished;
+    expect(failure).toBeNull();
+    expect(path).toBe(run.recorder.starts[0]);
+    expect(run.recorder.stops).toEqual(run.recorder.starts);
+    expect(run.service.paths('uploadAudio')).toHaveLength(1);
+  });
+
   it('names the recording when there is none or its file is gone', async () => {
     await expect(pipeline().finish()).resolves.toEqual({ path: null, failure: 'recording' });
     await expect(pipeline().send('/documents/recordings/gone.mp4')).resolves.toBe('recording');

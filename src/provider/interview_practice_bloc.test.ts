@@ -144,6 +144,77 @@ describe('InterviewPracticeCubit: answering', () => {
   });
 });
 
+// "Next" is offered only while not asking; there is an answer to take only once a reading has ended.
+describe('InterviewPracticeCubit: asking until the question has been read', () => {
+  const slowSpeech = () => {
+    run.service.speechDelayMs = () => 2000;
+  };
+  const speechRefused = () =>
+    run.server.use(http.get(`${BASE}/interviewRecord/questionSpeechSynthesis`, () => HttpResponse.json({ code: '500', message: 'x', data: null })));
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'the run starts',
+      async () => {
+        slowSpeech();
+        await run.cubit.startPractice(5);
+      },
+    ],
+    [
+      'the run moves on after an accepted answer',
+      async () => {
+        await run.cubit.startPractice(5);
+        await hearQuestion();
+        slowSpeech();
+        await run.cubit.nextQuestion(() => {});
+      },
+    ],
+    [
+      'an unsent answer is given up',
+      async () => {
+        run.service.uploadFails = true;
+        await run.cubit.startPractice(5);
+        await hearQuestion();
+        await run.cubit.nextQuestion(() => {});
+        slowSpeech();
+        run.cubit.answerAgain();
+      },
+    ],
+  ])('is asking from the moment %s, while the speech is still on its way', async (_name, act) => {
+    await run.cubit.getPracticeQuestionList(5);
+    await act();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(run.cubit.state).toMatchObject({ isPlaying: true, isRecording: false, unsentAnswer: null });
+
+    await vi.advanceTimersByTimeAsync(1000);
+    await hearQuestion();
+    expect(run.cubit.state).toMatchObject({ isPlaying: false, isRecording: true });
+  });
+
+  it('stops asking when the next question has no speech, and "hear again" reads it later', async () => {
+    await startedPractice();
+    await hearQuestion();
+    speechRefused();
+    await run.cubit.nextQuestion(() => {});
+    await settle();
+    expect(run.cubit.state).toMatchObject({ currentIndex: 1, isPlaying: false, isRecording: false });
+
+    run.server.resetHandlers(...run.service.handlers());
+    void run.cubit.play();
+    await hearQuestion();
+    expect(heard(run.player)).toEqual(['ID3-question-11', 'ID3-question-12']);
+  });
+
+  it('keeps recording the answer when "hear again" finds no speech', async () => {
+    await startedPractice();
+    await hearQuestion();
+    speechRefused();
+    await run.cubit.play();
+    expect(run.cubit.state).toMatchObject({ isPlaying: false, isRecording: true });
+    expect(run.recorder.recording).not.toBeNull();
+  });
+});
+
 describe('InterviewPracticeCubit: an answer the service did not take', () => {
   const uploadedBytes = async (i: number) =>
     new Uint8Array(await ((run.service.paths('uploadAudio')[i].body as FormData).get('file') as File).arrayBuffer());

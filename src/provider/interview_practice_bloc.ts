@@ -23,7 +23,7 @@ export class InterviewPracticeCubit extends Cubit<InterviewPracticeModel> {
     run: () => this.state,
     isClosed: () => this.isClosed,
     update: (change) => this._update(change),
-    play: () => void this.play(),
+    ask: () => void this._reader.ask(),
   });
   private readonly _clock = new RunClock((timeString) => this._update({ timeString, isTiming: true }));
   private readonly _reader = new QuestionReader({
@@ -32,6 +32,7 @@ export class InterviewPracticeCubit extends Cubit<InterviewPracticeModel> {
     currentIndex: () => this.state.currentIndex,
     discardAnswer: () => this.stopRecord({ isForceRecord: true }),
     readingStarts: () => this._update({ isPlaying: true, isRecording: false }),
+    nothingRead: () => this._update({ isPlaying: false }),
     readingEnded: () => {
       void this.startRecord();
       this._update({ isPlaying: false, isRecording: true });
@@ -65,7 +66,7 @@ export class InterviewPracticeCubit extends Cubit<InterviewPracticeModel> {
     const interview = started.value;
     const change: Partial<InterviewPracticeFields> = { currentInterview: interview, currentIndex: interview.currentQuestionIndex ?? 0 };
     if (withQuestions) change.dataList = interview.questionList;
-    if (this._update(change) && !this._flow.offerKept()) void this.play();
+    if (this._update(change) && !this._flow.offerKept()) void this._reader.ask();
   }
 
   /**

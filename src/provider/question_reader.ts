@@ -13,6 +13,8 @@ export interface ReadingRun {
   discardAnswer(): Promise<unknown>;
   /** A reading is about to play. */
   readingStarts(): void;
+  /** Nothing could be read (no speech, no such question): the run is no longer asking. */
+  nothingRead(): void;
   /** The reading has played to its end: time to record the answer. */
   readingEnded(): void;
 }
@@ -30,39 +32,63 @@ export class QuestionReader {
   constructor(private readonly _run: ReadingRun) {}
 
   /**
+   * Reads the current question to a run that records nothing now (a new
+   * question, an answer given up). The run is asking from this moment, not
+   * only once the speech has come: until the reading ends there is no answer
+   * for "next" to take. Never rejects.
+   */
+  ask(): Promise<void> {
+    this._run.readingStarts();
+    return this._read(true);
+  }
+
+  /**
    * Never rejects: a reading that fails to play is logged, and the run stays
    * "reading" until a later `play()` succeeds.
    */
-  async play(): Promise<void> {
+  play(): Promise<void> {
+    return this._read(false);
+  }
+
+  /** `asking`: the run was told it is asking; when there is nothing to read it hears `nothingRead`. */
+  private async _read(asking: boolean): Promise<void> {
     const run = this._run;
     const call = ++this._playCalls;
     const superseded = () => run.isClosed() || call !== this._playCalls;
     const whenRead = () => {
       if (!run.isClosed() && call === this._readingCall) run.readingEnded();
     };
+    let playing = false;
+    const nothingRead = () => {
+      if (asking && !superseded()) run.nothingRead();
+    };
     try {
       const list = run.questions();
       const index = run.currentIndex();
-      if (list.length === 0 || index < 0 || index >= list.length) return;
+      if (list.length === 0 || index < 0 || index >= list.length) return nothingRead();
       const item = list[index];
       if (item.audio) {
         this._readingCall = call;
         run.readingStarts();
         await run.discardAnswer();
         if (superseded()) return;
+        playing = true;
         await this._audio.playBase64Audio(item.audio, whenRead);
         return;
       }
-      if (item.id === null) return;
+      if (item.id === null) return nothingRead();
       const text = await this._getSpeechData(item.id);
-      if (text === null || superseded()) return;
+      if (text === null) return nothingRead();
+      if (superseded()) return;
       this._readingCall = call;
       await run.discardAnswer();
       if (superseded()) return;
       run.readingStarts();
+      playing = true;
       await this._audio.playBase64Audio(text, whenRead);
     } catch (e) {
       console.debug(`题目播放失败: ${errorKindAndText(e)}`);
+      if (!playing) nothingRead();
     }
   }
 

@@ -132,6 +132,16 @@ export class FakeRecorder implements RecorderAdapter {
   failStart: Error | null = null;
   failStop: Error | null = null;
   closes = 0;
+  private _held: Promise<void> | null = null;
+
+  /** The next `start()` begins recording only once the returned function has been called, as a slow microphone does. */
+  holdStart(): () => void {
+    let release = () => {};
+    this._held = new Promise((resolve) => {
+      release = resolve;
+    });
+    return release;
+  }
 
   async checkPermission(): Promise<PlatformPermissionState> {
     return this.permission;
@@ -140,6 +150,9 @@ export class FakeRecorder implements RecorderAdapter {
     return this.permission;
   }
   async start(path: string): Promise<void> {
+    const held = this._held;
+    this._held = null;
+    if (held) await held;
     const failure = this.failStart;
     this.failStart = null;
     if (failure) throw failure;
