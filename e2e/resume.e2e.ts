@@ -168,7 +168,8 @@ test('the resume is optimised from its page and the result downloaded', async ({
 
 test('an upload in the mini-program stand-in is recognised on return', async ({ page, request, context }) => {
   await page.clock.install();
-  await startAs(page, { token: await serviceToken(request, '13900011004') });
+  // A new user on every attempt: a retry must not find the first attempt's resume already there.
+  await startAs(page, { token: await serviceToken(request, `139000${11004 + test.info().retry * 100}`) });
   // A real browser moves focus between tabs; the default test browser pretends every tab has it.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });

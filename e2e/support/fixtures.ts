@@ -67,6 +67,8 @@ export function preferenceEntries(values: Record<string, string>): Record<string
 
 /** Signs `mobile` in on the service with the journeys' fixed code; returns the token. */
 export async function serviceToken(request: APIRequestContext, mobile: string): Promise<{ token: string; expireTime: number }> {
+  // A journey run again (a retry) signs the same number in within the minute between two codes.
+  await request.post(`${SERVICE_URL}/dev/forgetSms`, { data: { mobile } });
   const sms = await request.post(`${SERVICE_URL}/api/app/login/sendSms?mobile=${mobile}`);
   expect(sms.ok()).toBe(true);
   const reply = await request.post(`${SERVICE_URL}/api/app/login/login`, {

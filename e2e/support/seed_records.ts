@@ -20,6 +20,8 @@ export class ServiceClient {
 
   /** Signs `mobile` in with the fixed code the test service sends. */
   static async signIn(base: string, mobile: string, code = '123456'): Promise<ServiceClient & { expireTime: number }> {
+    // A journey run again (a retry) signs the same number in within the minute between two codes.
+    await fetch(`${base}/dev/forgetSms`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) });
     await call(base, 'POST', `/api/app/login/sendSms?mobile=${mobile}`);
     const login = (await call(base, 'POST', '/api/app/login/login', { json: { mobile, code, loginType: 1 } })) as Json;
     return Object.assign(new ServiceClient(base, String(login.token)), { expireTime: Number(login.expireTime) });
