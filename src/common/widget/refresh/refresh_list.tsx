@@ -202,21 +202,36 @@ export function RefreshList({
       lastY = cy;
       if (dragRef.current(dy) && e.cancelable) e.preventDefault();
     };
+    // A move listener that may cancel makes the browser wait for this thread before it
+    // scrolls: it is one only where a pull can start (at an edge, or while pulled).
+    let blocking: boolean | null = null;
+    const syncBlocking = () => {
+      const { atTop, atBottom } = edges();
+      const { enablePullDown: down, enablePullUp: up } = latest.current;
+      const need = (down && atTop) || (up && atBottom) || offsetRef.current !== 0;
+      if (need === blocking) return;
+      if (blocking !== null) el.removeEventListener('touchmove', onMove);
+      el.addEventListener('touchmove', onMove, { passive: !need });
+      blocking = need;
+    };
     const onEnd = () => {
       if (lastY === null) return;
       lastY = null;
       setDragging(false);
       releaseRef.current();
+      syncBlocking();
     };
+    syncBlocking();
     el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
+    el.addEventListener('scroll', syncBlocking, { passive: true });
     return () => {
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
+      el.removeEventListener('scroll', syncBlocking);
     };
   }, [setDragging]);
 
