@@ -4,6 +4,7 @@ import { MyApp } from './app';
 import { SystemBars } from './common/platform/system_bars';
 import { TextZoomSetting } from './common/platform/text_zoom';
 import { installBackHandler } from './common/route/back_handler';
+import { afterNextPaint } from './common/tool/after_paint';
 import { AudioPlayerUtils } from './common/tool/audio_player_utils';
 import { IdleDetector } from './common/tool/idle/idle_detector';
 import { _handleIdleTimeout } from './common/tool/idle/idle_events';
@@ -12,11 +13,6 @@ import { installHudLoadingIndicator } from './common/widget/loading/install_indi
 import { installDesignUnits } from './common/widget/screen_util';
 import { preloadLikelyPages } from './routes';
 import './styles/global.css';
-
-/** Runs `task` once the first frame is on screen, so that it never delays it. */
-function afterFirstPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
-}
 
 async function main(): Promise<void> {
   // 1. The view binding: design units and a fixed text zoom before anything is drawn.
@@ -42,7 +38,7 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE === 'e2e') void import('./test_support/e2e_probe').then((m) => m.installE2eProbe());
   // 6. Transparent system bars, edge to edge.
   void SystemBars.get().edgeToEdge();
-  afterFirstPaint(() => void preloadLikelyPages());
+  afterNextPaint(() => void preloadLikelyPages());
 }
 
 void main();

@@ -3,6 +3,7 @@ import type { Guide } from '../../common/net/entity';
 import { ReportTool } from '../../common/net/report_tool';
 import { useCubitState } from '../../common/cubit';
 import { SystemBars } from '../../common/platform/system_bars';
+import { afterNextPaint } from '../../common/tool/after_paint';
 import { LoadFailedView } from '../../common/widget/load_failed_view';
 import { assetUrl } from '../../common/widget/shapes/svg_icon';
 import { useS } from '../../generated/l10n_context';
@@ -17,18 +18,6 @@ export const TITLE_FADE_OFFSET = 56;
 /** The bar's alpha at a scroll offset: shown only past 56. */
 export function titleAlphaAt(offset: number): number {
   return offset > TITLE_FADE_OFFSET ? 255 : 0;
-}
-
-/** Runs `task` after the next frame has been drawn; the returned function cancels it. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** A holder that lives with the screen: made with it, closed when it goes. */
