@@ -151,12 +151,16 @@ test('the resume is optimised from its page and the result downloaded', async ({
     await expect(async () => {
       await pullToRefresh(page);
       await expect(card(page).getByText('已提升')).toHaveCount(3, { timeout: 1500 });
+      // The journey moved on: practice leads the menu now. The tiles swap places when the
+      // steps arrive, so a tap before then could land on the wrong one.
+      await expect(page.getByTestId('home-menu').getByRole('button').first()).toHaveAccessibleName('面试练习', { timeout: 1500 });
     }).toPass();
     await shot(page, 'resume-10-home-optimised');
   });
 
   await test.step('the optimised resume is downloaded', async () => {
     await page.getByTestId('home-menu').getByRole('button', { name: '简历优化' }).click();
+    await expect(page.getByRole('heading', { name: '简历优化' })).toBeVisible();
     await expect(page.getByRole('button', { name: '再次优化' })).toBeVisible();
     await shot(page, 'resume-11-resume-page-optimised');
     await expectAccessible(page);

@@ -110,13 +110,14 @@ describe('mini program', () => {
     expect(screen.queryByText('未检测到微信')).toBeNull();
   });
 
-  it('opens the upload page of the user and checks on a return from 3 s on', async () => {
+  // A first resume is found whatever its status: one already analysed (0) differs from none at all.
+  it.each([1, 0])('opens the upload page of the user and checks on a return from 3 s on (first resume, status %i)', async (analysisStatus) => {
     await showUploadPage();
     fireEvent.click(screen.getByRole('button', { name: '微信文件上传' }));
     await settle();
     expect(wechat.argsOf('openMiniProgram')).toEqual([['gh_test', 'pages/index/index?appUserId=42&env=prod', 0]]);
     // The first resume arrives while the user is in WeChat.
-    env.server.use(http.get(`${SERVICE}/api/app/personalResume/latestResume`, () => envelope({ id: 5, analysisStatus: 1 })));
+    env.server.use(http.get(`${SERVICE}/api/app/personalResume/latestResume`, () => envelope({ id: 5, analysisStatus })));
     await settle(2000);
     lifecycle.emit('resumed');
     await settle(1000);

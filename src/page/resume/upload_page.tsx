@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useCubit } from '../../common/cubit';
+import type { PersonalResumeVo } from '../../common/net/entity';
 import { ReportTool } from '../../common/net/report_tool';
 import { OverlayManager } from '../../common/overlay/overlay_manager';
 import { SystemFilePicker } from '../../common/platform/file_picker';
@@ -23,6 +24,11 @@ const NOTICE_MS = 3000;
 /** Time after the return check's refresh before its outcome is shown. */
 const RETURN_SETTLE_MS = 800;
 
+/** The resume's analysis status; null without a resume, which the store keeps as an empty record whose status reads 0. */
+function analysisStatusOf(resume: PersonalResumeVo | null): number | null {
+  return resume === null || resume.id === null ? null : resume.analysisStatus;
+}
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The two ways to upload a resume: the WeChat mini program or the system file picker. */
@@ -42,11 +48,11 @@ export function UploadPage() {
 
   const _handleBackFromMiniProgram = async () => {
     showLoading('请稍候...');
-    const before = userCubit.state.personalResume?.analysisStatus ?? null;
+    const before = analysisStatusOf(userCubit.state.personalResume);
     await userCubit.latestResume();
     await delay(RETURN_SETTLE_MS);
     _miniProgramOpenTime.current = null;
-    const after = userCubit.state.personalResume?.analysisStatus ?? null;
+    const after = analysisStatusOf(userCubit.state.personalResume);
     if (after === before) {
       showToast('未检测到上传简历', 'info');
     } else if (shown()) {
