@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 
 /**
  * Milliseconds since the epoch as local "yyyy-MM-dd HH:mm"; "" for null or
@@ -6,7 +6,8 @@ import { format } from 'date-fns';
  */
 export function toFormattedDateStringByMin(ms: number | null | undefined): string {
   if (ms === null || ms === undefined) return '';
-  return format(ms, 'yyyy-MM-dd HH:mm');
+  // The pattern has no localised parts: the locale-free formatter is a fraction of the size.
+  return lightFormat(ms, 'yyyy-MM-dd HH:mm');
 }
 
 /** The decimal text of a user id, left-padded with "0" to ten characters when shorter. */

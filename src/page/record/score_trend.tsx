@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
 import { useCubit, useCubitState } from '../../common/cubit';
 import { Navigator } from '../../common/route/navigator';
 import { RouteNames } from '../../common/route/route_names';
+import { toFormattedDateStringByMin } from '../../common/tool/extension_utils';
 import { RecordCubit } from '../../provider/record_bloc';
 import { ScoreTrendCubit, TrendLists } from '../../provider/score_trend_bloc';
 import { useScreenCubit } from '../interview/use_screen_cubit';
@@ -48,7 +48,7 @@ export function ScoreTrend({ listType }: { listType: RecordListType.practice | R
             type="button"
             className={i === points.length - 1 ? `${styles.point} ${styles.latest}` : styles.point}
             style={{ left: `${(x(i) / WIDTH) * 100}%`, top: `${(y(p.score) / HEIGHT) * 100}%` }}
-            aria-label={`${format(p.createTime, 'yyyy-MM-dd HH:mm')} ${formatScore(p.score)}分，查看报告`}
+            aria-label={`${toFormattedDateStringByMin(p.createTime)} ${formatScore(p.score)}分，查看报告`}
             onClick={() => void Navigator.pushNamed(RouteNames.interviewResult, { interviewRecordId: p.id, reviewStatus: p.reviewStatus })}
           />
         ))}
