@@ -204,6 +204,9 @@ try {
   process.exitCode = ok ? 0 : 1;
 } finally {
   await browser.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  // The preview server's own close also ends its kept-alive connections; waiting
+  // on the bare HTTP server kept the script running after its report.
+  await server.close();
   await service.close();
 }
+process.exit(process.exitCode ?? 0);
