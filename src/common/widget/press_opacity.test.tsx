@@ -56,6 +56,19 @@ describe('PressOpacity', () => {
     expect(opacity(target)).toBe('1');
   });
 
+  // The control moved away under a still mouse (a list springing back), or the mouse was dragged out.
+  it('a press released outside the control ends without a tap, and the next tap works', () => {
+    const { target, onPressed } = setup();
+    fireEvent.pointerDown(target, at(10, 10));
+    fireEvent.pointerUp(document.body, at(10, 10));
+    expect(onPressed).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(100));
+    expect(opacity(target)).toBe('1');
+    fireEvent.pointerDown(target, at(10, 10));
+    fireEvent.pointerUp(target, at(10, 10));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
   it('stays pressed while the finger rests within the slop', () => {
     const { target, onPressed } = setup();
     fireEvent.pointerDown(target, at(10, 10));

@@ -56,12 +56,14 @@ export function PressOpacity({
   const disposed = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const press = useRef<{ id: number; x: number; y: number } | null>(null);
+  const stopWatchingRelease = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     disposed.current = false;
     const pending = timers.current;
     return () => {
       disposed.current = true;
+      stopWatchingRelease.current?.();
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
@@ -102,8 +104,29 @@ export function PressOpacity({
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0 || press.current || !claim(e.nativeEvent)) return;
-    press.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    const id = e.pointerId;
+    press.current = { id, x: e.clientX, y: e.clientY };
     toggleOpacity();
+    // A mouse released elsewhere (dragged out, or the control moved away under it, as in a
+    // list springing back) never reaches this control: without this the press would stay
+    // on, the control dimmed and deaf to every later tap. It runs after the control's own
+    // handler, so a release on the control is a tap as before.
+    stopWatchingRelease.current?.();
+    const released = (ev: Event) => {
+      if ((ev as globalThis.PointerEvent).pointerId !== id) return;
+      stop();
+      if (press.current?.id !== id) return;
+      press.current = null;
+      toggleOpacity();
+    };
+    const stop = () => {
+      window.removeEventListener('pointerup', released);
+      window.removeEventListener('pointercancel', released);
+      stopWatchingRelease.current = null;
+    };
+    window.addEventListener('pointerup', released);
+    window.addEventListener('pointercancel', released);
+    stopWatchingRelease.current = stop;
   };
 
   const cancel = (e: PointerEvent<HTMLDivElement>) => {
