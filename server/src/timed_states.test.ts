@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DELAYS } from './context';
 import { pdfWithText, SAMPLE_RESUME } from './testing/fixtures';
 import { fileForm, manualClock, startService, type Service } from './testing/service';
@@ -72,6 +72,21 @@ describe('timed states', () => {
     const resume = await t.get('/api/app/personalResume/latestResume');
     const banks = await t.get(`/api/app/interviewRecord/getPracticeQuestionBank?resumeId=${resume.id}`);
     expect(resume.analysisStatus).toBe(0);
+    expect(banks.practiceQuestionBankStatus).toBe(2);
+  });
+
+  it('a request held up before any work still settles the oldest due state, and the rest follows', async () => {
+    const t = await setUp();
+    await t.upload();
+    t.clock.advance(3600 * SECOND);
+    // Every reading of the process clock 20 ms after the last: each time slice is over as soon as it starts.
+    let ms = performance.now();
+    vi.spyOn(performance, 'now').mockImplementation(() => (ms += 20));
+    const resume = await t.get('/api/app/personalResume/latestResume');
+    vi.restoreAllMocks();
+    expect(resume.analysisStatus).toBe(0);
+    await new Promise((resolve) => setImmediate(resolve));
+    const banks = await t.get(`/api/app/interviewRecord/getPracticeQuestionBank?resumeId=${resume.id}`);
     expect(banks.practiceQuestionBankStatus).toBe(2);
   });
 

@@ -49,8 +49,12 @@ function settle(ctx: Context): 'done' | 'more' {
   const now = ctx.now();
   if ((ctx.db.prepare(ANYTHING_DUE).get({ now }) as { due: number }).due === 0) return 'done';
   const started = performance.now();
-  const sliceOver = () => performance.now() - started > SLICE_MS;
+  // Every call settles at least one state: a process held up before its first
+  // step (a loaded machine) still moves the oldest due state forward.
+  let steps = 0;
+  const sliceOver = () => steps > 0 && performance.now() - started > SLICE_MS;
   const step = (what: string, work: () => void, failed: () => void) => {
+    steps++;
     try {
       ctx.db.transaction(work)();
     } catch (error) {
