@@ -53,11 +53,11 @@ export async function expectAccessible(page: Page): Promise<void> {
 }
 
 /**
- * `text` where the user can see it: covered pages and the tab pages not shown
- * are inert, and a text on them does not count.
+ * `text` where the user can see it: covered pages are inert and the tab pages
+ * not shown are hidden from assistive technology; a text on them does not count.
  */
 export function shownText(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text).and(page.locator(':not([inert]):not([inert] *)'));
+  return page.getByText(text).and(page.locator(':not([inert]):not([inert] *):not([aria-hidden="true"] *)'));
 }
 
 /** Preference entries as the web build of the preference store keeps them. */

@@ -8,6 +8,7 @@ import { FakeSystemBars, SystemBars } from '../../common/platform/system_bars';
 import { Navigator } from '../../common/route/navigator';
 import { AppCubit } from '../../provider/app_bloc';
 import { App, LocalizationExt, pagesPassed } from './main_page';
+import styles from './main_page.module.css';
 
 let haptics: FakeHaptics;
 let bars: FakeSystemBars;
@@ -32,6 +33,9 @@ afterEach(() => {
 
 const tab = (label: string) => within(screen.getByTestId('tab-bar')).getByRole('tab', { name: label });
 const track = () => screen.getByTestId('tab-page-0').parentElement as HTMLElement;
+const tabPage = (index: number) => screen.getByTestId(`tab-page-${index}`);
+/** Whether the page is hidden as a page off screen: not drawn, not announced. */
+const offStage = (index: number) => tabPage(index).classList.contains(styles.offStage);
 
 /** A tab page with state of its own, to see whether it survives. */
 function Counter({ name }: { name: string }) {
@@ -70,9 +74,20 @@ describe('tab shell', () => {
     const shownIcon = (label: string) => tab(label).querySelector('img:not([hidden])')?.getAttribute('src');
     expect(shownIcon('训练记录')).toBe('/assets/svg/ico_xljl_sel.svg');
     expect(shownIcon('首页')).toBe('/assets/svg/ico_sy.svg');
-    expect(track().style.transition).toContain('300ms');
-    expect(screen.getByTestId('tab-page-2')).not.toHaveAttribute('inert');
-    expect(screen.getByTestId('tab-page-0')).toHaveAttribute('inert');
+    expect(track().getAnimations()).toHaveLength(1);
+    expect(tabPage(2)).not.toHaveAttribute('aria-hidden', 'true');
+    expect(tabPage(0)).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('keeps the pages on the way drawn while the slide plays, and only the shown one after it', async () => {
+    renderShell();
+    expect([0, 1, 2, 3].map(offStage)).toEqual([false, true, true, true]);
+    fireEvent.click(tab('训练记录'));
+    expect([0, 1, 2, 3].map(offStage)).toEqual([false, false, false, true]);
+    await act(async () => {
+      await track().getAnimations()[0]?.finished;
+    });
+    expect([0, 1, 2, 3].map(offStage)).toEqual([true, true, false, true]);
   });
 
   it('tapping the selected tab gives no feedback, no state and no movement', () => {
@@ -84,6 +99,7 @@ describe('tab shell', () => {
     expect(haptics.calls).toEqual([]);
     expect(seen).not.toHaveBeenCalled();
     expect(track().style.transform).toBe('translateX(0%)');
+    expect(track().getAnimations()).toEqual([]);
   });
 
   it('builds pages when first shown (and those passed on the way) and keeps them alive', () => {

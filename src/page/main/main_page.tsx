@@ -2,12 +2,12 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } fr
 import { useCubit, useCubitState } from '../../common/cubit';
 import { HapticFeedback } from '../../common/platform/haptics';
 import { SystemBars } from '../../common/platform/system_bars';
-import { Curves } from '../../common/route/transitions';
 import { WechatHelper } from '../../common/tool/wechat_helper';
 import { S, type MessageKey } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
 import { AppCubit } from '../../provider/app_bloc';
 import { useSessionRefusedNotice } from '../login/session_refused';
+import { PageSlide } from './page_slide';
 import { tabPages } from './tab_pages';
 import styles from './main_page.module.css';
 
@@ -42,9 +42,6 @@ export const bottomTabs: readonly BottomTabData[] = [
 
 /** The four pages of the shell, in tab order, each from its own chunk. */
 const defaultPages: readonly (() => ReactNode)[] = tabPages.map((Page) => () => <Page />);
-
-/** The page animation of the shell. */
-export const TAB_PAGE_DURATION_MS = 300;
 
 function asset(path: string): string {
   const base = import.meta.env.BASE_URL ?? '/';
@@ -82,9 +79,14 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
   // A new shell starts at page 0; afterwards the page follows the selected tab.
   const [page, setPage] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [animate, setAnimate] = useState(false);
+  // The pages that may be on screen: the one shown, and during a slide those it passes.
+  const [onStage, setOnStage] = useState<ReadonlySet<number>>(() => new Set([0]));
   const lastIndex = useRef(currentTabIndex);
   const pageRef = useRef(0);
+  const slideFrom = useRef(0);
+  const tappedAt = useRef<number | null>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
+  const [slide] = useState(() => new PageSlide());
   useSessionRefusedNotice();
 
   useEffect(() => {
@@ -96,19 +98,31 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
     void WechatHelper.register();
   }, []);
 
-  // Before paint: the page starts moving in the frame that shows the new tab selected.
+  // Before paint: the new page is built and on stage in the frame that shows the new tab selected.
   useLayoutEffect(() => {
     if (currentTabIndex === lastIndex.current) return;
     lastIndex.current = currentTabIndex;
     const from = pageRef.current;
     pageRef.current = currentTabIndex;
-    setBuilt((prev) => new Set([...prev, ...pagesPassed(from, currentTabIndex)]));
+    slideFrom.current = from;
+    const passed = pagesPassed(from, currentTabIndex);
+    setBuilt((prev) => new Set([...prev, ...passed]));
+    setOnStage((prev) => new Set([...prev, ...passed]));
     setPage(currentTabIndex);
-    setAnimate(true);
   }, [currentTabIndex]);
 
-  const onTap = (index: number) => {
+  // Once the track's style holds the new page: slide there, in the frame that shows the new tab selected.
+  useLayoutEffect(() => {
+    const track = trackRef.current;
+    if (!track || slideFrom.current === page) return;
+    slide.play(track, slideFrom.current, page, tappedAt.current, () => setOnStage(new Set([page])));
+    slideFrom.current = page;
+    tappedAt.current = null;
+  }, [page, slide]);
+
+  const onTap = (index: number, tapTime: number) => {
     if (index === currentTabIndex) return;
+    tappedAt.current = tapTime;
     HapticFeedback.lightImpact();
     cubit.selectedTabIndex(index);
   };
@@ -116,18 +130,13 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
   return (
     <div className={styles.shell} data-testid="tab-shell">
       <div className={styles.pageArea}>
-        <div
-          className={styles.track}
-          style={{
-            transform: `translateX(${-page * 100}%)`,
-            transition: animate ? `transform ${TAB_PAGE_DURATION_MS}ms ${Curves.fastOutSlowIn}` : 'none',
-          }}
-        >
+        <div ref={trackRef} className={styles.track} style={{ transform: `translateX(${-page * 100}%)` }}>
           {pages.map((build, index) => (
             <div
               key={index}
-              className={styles.tabPage}
-              inert={index !== page}
+              // Off stage by visibility, not inertness: a page leaving or entering
+              // then costs the frame that starts the slide no new style for its subtree.
+              className={onStage.has(index) ? styles.tabPage : `${styles.tabPage} ${styles.offStage}`}
               aria-hidden={index !== page}
               data-testid={`tab-page-${index}`}
               data-bench-page={built.has(index) ? index + 1 : undefined}
@@ -148,7 +157,7 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
               aria-selected={selected}
               data-bench-tab={index + 1}
               className={selected ? `${styles.item} ${styles.selected}` : styles.item}
-              onClick={() => onTap(index)}
+              onClick={(e) => onTap(index, e.timeStamp)}
             >
               {/* Both icons stay loaded, so that a tap never waits for a picture. */}
               {[tab.icon, tab.selectedIcon].map((icon) => (
