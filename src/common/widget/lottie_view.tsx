@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { afterNextPaint } from '../tool/after_paint';
 import { LottieCacheManager } from '../overlay/lottie_cache_manager';
 
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
@@ -38,23 +39,28 @@ export function LottieView({ asset, width, height, loop = true, className, style
   useEffect(() => {
     let disposed = false;
     let destroy: (() => void) | null = null;
-    void Promise.all([loadPlayer(), LottieCacheManager.load(asset)])
-      .then(([player, animationData]) => {
-        if (disposed || !host.current) return;
-        const item = player.loadAnimation({
-          container: host.current,
-          renderer: 'svg',
-          loop,
-          autoplay: true,
-          // The player changes the document it plays; the cached one stays as loaded.
-          animationData: structuredClone(animationData),
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-        });
-        destroy = () => item.destroy();
-      })
-      .catch((e: unknown) => console.debug('[lottie] not shown', asset, e));
+    // The player and its asset are fetched once the page around it is on screen:
+    // the frame that shows a new page never waits for an animation.
+    const cancelStart = afterNextPaint(() => {
+      void Promise.all([loadPlayer(), LottieCacheManager.load(asset)])
+        .then(([player, animationData]) => {
+          if (disposed || !host.current) return;
+          const item = player.loadAnimation({
+            container: host.current,
+            renderer: 'svg',
+            loop,
+            autoplay: true,
+            // The player changes the document it plays; the cached one stays as loaded.
+            animationData: structuredClone(animationData),
+            rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          });
+          destroy = () => item.destroy();
+        })
+        .catch((e: unknown) => console.debug('[lottie] not shown', asset, e));
+    });
     return () => {
       disposed = true;
+      cancelStart();
       destroy?.();
     };
   }, [asset, loop]);
