@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppProviders } from '../../app_providers';
 import { CubitProvider, type CubitRegistry } from '../../common/cubit';
@@ -23,6 +23,7 @@ beforeEach(() => {
   SystemBars.install(bars);
   Navigator.resetForTests();
   registry = buildAppProviders();
+  started = [];
 });
 
 afterEach(() => {
@@ -37,9 +38,15 @@ const tabPage = (index: number) => screen.getByTestId(`tab-page-${index}`);
 /** Whether the page is hidden as a page off screen: not drawn, not announced. */
 const offStage = (index: number) => tabPage(index).classList.contains(styles.offStage);
 
+/** The pages whose effects have started (a page starts its requests and reports from its effects). */
+let started: string[] = [];
+
 /** A tab page with state of its own, to see whether it survives. */
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
+  useEffect(() => {
+    started.push(name);
+  }, [name]);
   return (
     <button type="button" onClick={() => setN(n + 1)}>
       {name} {n}
@@ -102,15 +109,20 @@ describe('tab shell', () => {
     expect(track().getAnimations()).toEqual([]);
   });
 
-  it('builds pages when first shown (and those passed on the way) and keeps them alive', () => {
+  it('starts pages when first shown (and those passed on the way) and keeps them alive', () => {
     renderShell();
-    expect(screen.queryByText(/^tips/)).toBeNull();
+    // Drawn ahead, but neither shown nor started.
+    expect(screen.getByText('tips 0')).not.toBeVisible();
+    expect(started).toEqual(['home']);
     fireEvent.click(screen.getByText('home 0'));
     fireEvent.click(tab('训练记录'));
-    expect(screen.getByText('tips 0')).toBeInTheDocument();
-    expect(screen.queryByText(/^mine/)).toBeNull();
+    expect(screen.getByText('tips 0')).toBeVisible();
+    expect(screen.getByText('records 0')).toBeVisible();
+    expect(started).toEqual(['home', 'tips', 'records']);
+    expect(screen.getByText('mine 0')).not.toBeVisible();
     fireEvent.click(tab('首页'));
     expect(screen.getByText('home 1')).toBeInTheDocument();
+    expect(started).toEqual(['home', 'tips', 'records']);
   });
 
   it('follows a tab selected elsewhere (the account page after sign-out)', () => {

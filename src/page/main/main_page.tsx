@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Activity, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../common/cubit';
 import { HapticFeedback } from '../../common/platform/haptics';
 import { SystemBars } from '../../common/platform/system_bars';
@@ -141,7 +141,10 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
               data-testid={`tab-page-${index}`}
               data-bench-page={built.has(index) ? index + 1 : undefined}
             >
-              {built.has(index) && <TabPage build={build} />}
+              {/* Not shown yet: rendered ahead while the app is idle, its effects held until it shows. */}
+              <Activity mode={built.has(index) ? 'visible' : 'hidden'}>
+                <TabPage build={build} />
+              </Activity>
             </div>
           ))}
         </div>
