@@ -69,8 +69,9 @@ export function pagesPassed(from: number, to: number): number[] {
 
 /**
  * The four-tab shell (route `/main`): the pages side by side, paged only
- * through the bar. A page is built the first time it is shown (or passed on
- * the way) and then kept alive.
+ * through the bar. A page not shown yet is drawn ahead, hidden; it starts
+ * (its effects run) the first time it is shown or passed on the way, and is
+ * then kept alive.
  */
 export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNode)[] }) {
   const cubit = useCubit(AppCubit);
@@ -78,7 +79,7 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
   const s = useS();
   // A new shell starts at page 0; afterwards the page follows the selected tab.
   const [page, setPage] = useState(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [started, setStarted] = useState<ReadonlySet<number>>(() => new Set([0]));
   // The pages that may be on screen: the one shown, and during a slide those it passes.
   const [onStage, setOnStage] = useState<ReadonlySet<number>>(() => new Set([0]));
   const lastIndex = useRef(currentTabIndex);
@@ -98,7 +99,7 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
     void WechatHelper.register();
   }, []);
 
-  // Before paint: the new page is built and on stage in the frame that shows the new tab selected.
+  // Before paint: the new page is started and on stage in the frame that shows the new tab selected.
   useLayoutEffect(() => {
     if (currentTabIndex === lastIndex.current) return;
     lastIndex.current = currentTabIndex;
@@ -106,7 +107,7 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
     pageRef.current = currentTabIndex;
     slideFrom.current = from;
     const passed = pagesPassed(from, currentTabIndex);
-    setBuilt((prev) => new Set([...prev, ...passed]));
+    setStarted((prev) => new Set([...prev, ...passed]));
     setOnStage((prev) => new Set([...prev, ...passed]));
     setPage(currentTabIndex);
   }, [currentTabIndex]);
@@ -139,10 +140,10 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
               className={onStage.has(index) ? styles.tabPage : `${styles.tabPage} ${styles.offStage}`}
               aria-hidden={index !== page}
               data-testid={`tab-page-${index}`}
-              data-bench-page={built.has(index) ? index + 1 : undefined}
+              data-bench-page={started.has(index) ? index + 1 : undefined}
             >
               {/* Not shown yet: rendered ahead while the app is idle, its effects held until it shows. */}
-              <Activity mode={built.has(index) ? 'visible' : 'hidden'}>
+              <Activity mode={started.has(index) ? 'visible' : 'hidden'}>
                 <TabPage build={build} />
               </Activity>
             </div>
