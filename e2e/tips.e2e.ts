@@ -56,4 +56,14 @@ test('tips unfold and fold, and the header title fades in on scroll', async ({ p
     await page.mouse.wheel(0, -1000);
     await expect(page.getByRole('heading', { name: '涨薪攻略' })).toHaveCount(0);
   });
+
+  await test.step('an unfolded answer goes with its tab and comes back with it', async () => {
+    // Q2 is still unfolded from the step before.
+    const answerText = page.getByText(/^应届生议价空间相对有限/);
+    await expect(answerText).toBeVisible();
+    await page.getByTestId('tab-bar').getByRole('tab', { name: '首页' }).tap();
+    await expect(answerText).toBeHidden();
+    await page.getByTestId('tab-bar').getByRole('tab', { name: '涨薪攻略' }).tap();
+    await expect(answerText).toBeVisible();
+  });
 });
