@@ -84,7 +84,6 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
   const [onStage, setOnStage] = useState<ReadonlySet<number>>(() => new Set([0]));
   const lastIndex = useRef(currentTabIndex);
   const pageRef = useRef(0);
-  const slideFrom = useRef(0);
   const tappedAt = useRef<number | null>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const [slide] = useState(() => new PageSlide());
@@ -99,27 +98,21 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
     void WechatHelper.register();
   }, []);
 
-  // Before paint: the new page is started and on stage in the frame that shows the new tab selected.
+  // Before paint: the new page is started, on stage and sliding in the frame that shows the new tab selected.
   useLayoutEffect(() => {
     if (currentTabIndex === lastIndex.current) return;
     lastIndex.current = currentTabIndex;
     const from = pageRef.current;
-    pageRef.current = currentTabIndex;
-    slideFrom.current = from;
-    const passed = pagesPassed(from, currentTabIndex);
+    const to = currentTabIndex;
+    pageRef.current = to;
+    const passed = pagesPassed(from, to);
     setStarted((prev) => new Set([...prev, ...passed]));
     setOnStage((prev) => new Set([...prev, ...passed]));
-    setPage(currentTabIndex);
-  }, [currentTabIndex]);
-
-  // Once the track's style holds the new page: slide there, in the frame that shows the new tab selected.
-  useLayoutEffect(() => {
-    const track = trackRef.current;
-    if (!track || slideFrom.current === page) return;
-    slide.play(track, slideFrom.current, page, tappedAt.current, () => setOnStage(new Set([page])));
-    slideFrom.current = page;
+    setPage(to);
+    // The slide plays over the track's style, which the render just asked for moves to the new page.
+    if (trackRef.current) slide.play(trackRef.current, from, to, tappedAt.current, () => setOnStage(new Set([to])));
     tappedAt.current = null;
-  }, [page, slide]);
+  }, [currentTabIndex, slide]);
 
   const onTap = (index: number, tapTime: number) => {
     if (index === currentTabIndex) return;
