@@ -166,7 +166,8 @@ function commonRoomOf(file: string): string | null {
   return m ? m[1] : null;
 }
 
-const isCapacitor = (pkg: string) => pkg.startsWith('@capacitor/') || pkg.startsWith('@capacitor-community/') || /capacitor/.test(pkg);
+/** `@capacitor/*` and the plugins (`@capgo/capacitor-wechat`, `capacitor-native-settings`, …). */
+const isCapacitor = (pkg: string) => pkg.includes('capacitor');
 const isReact = (pkg: string) => pkg === 'react' || pkg === 'react-dom';
 
 function where(e: ImportEdge): string {
