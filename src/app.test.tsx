@@ -6,6 +6,7 @@ import type { CubitRegistry } from './common/cubit';
 import { FakeHaptics, HapticFeedback } from './common/platform/haptics';
 import { Navigator } from './common/route/navigator';
 import { onGenerateRoute } from './common/route/route_controller';
+import { NoFoundPage } from './common/widget/unfound_page';
 import { appRoutes } from './routes';
 import { IdleDetector } from './common/tool/idle/idle_detector';
 
@@ -23,7 +24,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const shellFirst = () => onGenerateRoute({ name: '/main' }, appRoutes());
+const shellFirst = () => onGenerateRoute({ name: '/main' }, appRoutes(), NoFoundPage);
 const tab = (label: string) => within(screen.getByTestId('tab-bar')).getByRole('tab', { name: label });
 
 describe('MyApp', () => {

@@ -10,13 +10,14 @@ import { IdleDetectionRouteObserver } from './common/tool/idle/idle_detection_ro
 import { IdleDetector, isTouchOrDrag } from './common/tool/idle/idle_detector';
 import { LoadingHost } from './common/widget/loading/loading_host';
 import { installDesignUnits } from './common/widget/screen_util';
+import { NoFoundPage } from './common/widget/unfound_page';
 import { APP_LOCALE, S } from './generated/l10n';
 import { LaunchPage } from './page/launch_page';
 import { SContext } from './generated/l10n_context';
 import { appRoutes, idleQuietPages } from './routes';
 import styles from './app.module.css';
 
-const generateRoute = (settings: RouteSettings): AppRoute => onGenerateRoute(settings, appRoutes());
+const generateRoute = (settings: RouteSettings): AppRoute => onGenerateRoute(settings, appRoutes(), NoFoundPage);
 
 /** The app's first view: the launch page, shown without a route name. */
 function initialRoute(): AppRoute {

@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames } from './common/route/route_config';
 import { onGenerateRoute as generate } from './common/route/route_controller';
 import type { RouteSettings } from './common/route/navigator';
+import { NoFoundPage } from './common/widget/unfound_page';
 import { appRoutes } from './routes';
 
-const onGenerateRoute = (settings: RouteSettings) => generate(settings, appRoutes());
+const onGenerateRoute = (settings: RouteSettings) => generate(settings, appRoutes(), NoFoundPage);
 
 /** The props the route's page was built with. */
 function pageProps(name: string, args?: Record<string, unknown>): Record<string, unknown> {

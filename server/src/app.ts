@@ -15,13 +15,12 @@ import { createSpeech } from './domain/speech';
 import { TextExtractor } from './extraction/pool';
 import { Faults } from './faults';
 import { ApiError, AuthError } from './http/envelope';
-import { Guards } from './http/guards';
 import { MAX_UPLOAD_BYTES } from './http/uploads';
 import { accountRoutes } from './routes/account_routes';
 import { interviewRoutes } from './routes/interview_routes';
 import { resumeRoutes } from './routes/resume_routes';
 import { webRoutes } from './routes/web_routes';
-import { DEFAULT_LIMITS, RELAXED_LIMITS, type Limits } from './limits';
+import { DEFAULT_LIMITS, Guards, RELAXED_LIMITS, type Limits } from './limits';
 import type { Settings } from './settings';
 import { FileStore } from './storage/file_store';
 

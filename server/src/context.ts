@@ -5,8 +5,7 @@ import type { Speech } from './domain/speech';
 import type { Faults } from './faults';
 import type { IssuedSecrets } from './issued_secrets';
 import type { TextExtractor } from './extraction/pool';
-import type { Guards } from './http/guards';
-import type { Limits } from './limits';
+import type { Guards, Limits } from './limits';
 
 /** Realistic durations of the timed states, in seconds at delay scale 1. */
 export const DELAYS = {

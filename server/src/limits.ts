@@ -125,3 +125,25 @@ export class UploadSlots {
     };
   }
 }
+
+const HOUR = 60 * 60 * 1000;
+const MINUTE = 60 * 1000;
+
+/** The counters behind the per-client, per-device and service-wide limits. */
+export class Guards {
+  readonly uploads: UploadSlots;
+  readonly smsPerClient: RateLimiter;
+  readonly smsGlobal: RateLimiter;
+  readonly launchesPerDevice: RateLimiter;
+  readonly newDevicesPerClient: RateLimiter;
+  readonly eventsPerClient: RateLimiter;
+
+  constructor(limits: Limits) {
+    this.uploads = new UploadSlots(limits.openUploadsPerClient);
+    this.smsPerClient = new RateLimiter(limits.smsPerClientHour, HOUR);
+    this.smsGlobal = new RateLimiter(limits.smsPerMinute, MINUTE);
+    this.launchesPerDevice = new RateLimiter(limits.launchesPerDeviceHour, HOUR);
+    this.newDevicesPerClient = new RateLimiter(limits.newDevicesPerClientHour, HOUR);
+    this.eventsPerClient = new RateLimiter(limits.eventsPerClientMinute, MINUTE);
+  }
+}

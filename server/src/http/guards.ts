@@ -1,33 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { Context } from '../context';
-import { RateLimiter, UploadSlots, type Limits } from '../limits';
+import type { RateLimiter } from '../limits';
 import { ApiError } from './envelope';
-
-const HOUR = 60 * 60 * 1000;
-const MINUTE = 60 * 1000;
 
 export const TOO_MANY_UPLOADS = '上传任务过多，请等待当前上传完成后再试';
 export const STORAGE_FULL = '存储空间已满，无法继续上传';
 export const TOO_FREQUENT = '操作过于频繁，请稍后再试';
-
-/** The counters behind the per-client, per-device and service-wide limits. */
-export class Guards {
-  readonly uploads: UploadSlots;
-  readonly smsPerClient: RateLimiter;
-  readonly smsGlobal: RateLimiter;
-  readonly launchesPerDevice: RateLimiter;
-  readonly newDevicesPerClient: RateLimiter;
-  readonly eventsPerClient: RateLimiter;
-
-  constructor(limits: Limits) {
-    this.uploads = new UploadSlots(limits.openUploadsPerClient);
-    this.smsPerClient = new RateLimiter(limits.smsPerClientHour, HOUR);
-    this.smsGlobal = new RateLimiter(limits.smsPerMinute, MINUTE);
-    this.launchesPerDevice = new RateLimiter(limits.launchesPerDeviceHour, HOUR);
-    this.newDevicesPerClient = new RateLimiter(limits.newDevicesPerClientHour, HOUR);
-    this.eventsPerClient = new RateLimiter(limits.eventsPerClientMinute, MINUTE);
-  }
-}
 
 /** The connection's own address (forwarded headers are not trusted), without the IPv4-in-IPv6 prefix. */
 export function clientAddress(request: FastifyRequest): string {

@@ -5,7 +5,7 @@ import { Navigator, type RouteFactory } from '../route/navigator';
 import { platformPageRoute } from '../route/route_controller';
 import { SpTools } from '../tool/sp_tools';
 import { CALLING_SLIDE_MS } from './calling_overlay';
-import { LottieCacheManager } from './lottie_cache_manager';
+import { LottieCacheManager } from '../widget/lottie_cache_manager';
 import { OverlayHost } from './overlay_host';
 import { epochHour, OverlayManager } from './overlay_manager';
 import { VibrationRingtonManager } from './vibration_ringtone_manager';

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHaptics, HapticFeedback } from '../platform/haptics';
-import { LottieCacheManager, type LottieComposition } from './lottie_cache_manager';
+import { LottieCacheManager, type LottieComposition } from '../widget/lottie_cache_manager';
 import { OverlayHost } from './overlay_host';
 import { OverlayManager } from './overlay_manager';
 import { VibrationRingtonManager } from './vibration_ringtone_manager';

@@ -2,13 +2,14 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onGenerateRoute as generate } from './route_controller';
 import type { RouteSettings } from './navigator';
+import { NoFoundPage } from '../widget/unfound_page';
 import { NOT_FOUND_ROUTE, PageShowAnimationDirection, type RouteTable } from './route_config';
 import { enterKeyframes, SLIDE_OFFSETS } from './transitions';
 
 const table: RouteTable = new Map(
   Object.values(PageShowAnimationDirection).map((direction) => [`/${direction}`, { builder: () => <p>{direction}</p>, direction }]),
 );
-const onGenerateRoute = (settings: RouteSettings) => generate(settings, table);
+const onGenerateRoute = (settings: RouteSettings) => generate(settings, table, NoFoundPage);
 
 let log: ReturnType<typeof vi.spyOn>;
 

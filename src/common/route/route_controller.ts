@@ -1,8 +1,7 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { AppRoute, RouteSettings } from './navigator';
 import { NOT_FOUND_ROUTE, type RouteConfig, type RouteTable } from './route_config';
 import { PageShowAnimationDirection, TransitionPresets } from './transitions';
-import { NoFoundPage } from './unfound_page';
 
 /** The platform-style page route: enters from the right edge, back-swipe from the left edge. */
 export function platformPageRoute(settings: RouteSettings, build: () => ReactNode): AppRoute {
@@ -45,12 +44,16 @@ function presentedRoute(config: RouteConfig, settings: RouteSettings, name: stri
   }
 }
 
-/** Makes the route of a named navigation from `routes`; names not in the table show `NoFoundPage`. */
-export function onGenerateRoute(settings: RouteSettings, routes: RouteTable): AppRoute {
+/**
+ * Makes the route of a named navigation from `routes`; names not in the table
+ * show `notFound`. The app passes `NoFoundPage`: it is drawn with widgets,
+ * which sit above the navigator, so this room cannot import it.
+ */
+export function onGenerateRoute(settings: RouteSettings, routes: RouteTable, notFound: ComponentType): AppRoute {
   const name = settings.name ?? '';
   const config = routes.get(name);
   if (!config) {
-    return platformPageRoute({ name: NOT_FOUND_ROUTE, arguments: settings.arguments }, () => createElement(NoFoundPage));
+    return platformPageRoute({ name: NOT_FOUND_ROUTE, arguments: settings.arguments }, () => createElement(notFound));
   }
   const route = presentedRoute(config, settings, name);
   console.log(`[📌打开页面🧻]: ${name}`);

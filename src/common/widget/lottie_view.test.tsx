@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { LottieCacheManager } from '../overlay/lottie_cache_manager';
+import { LottieCacheManager } from './lottie_cache_manager';
 import { LottieView } from './lottie_view';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { afterNextPaint } from '../tool/after_paint';
-import { LottieCacheManager } from '../overlay/lottie_cache_manager';
+import { LottieCacheManager } from './lottie_cache_manager';
 
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LottieCacheManager, type LottieComposition } from '../../common/overlay/lottie_cache_manager';
+import { LottieCacheManager, type LottieComposition } from '../../common/widget/lottie_cache_manager';
 import { FakeHaptics, HapticFeedback } from '../../common/platform/haptics';
 import { Navigator, type RouteFactory } from '../../common/route/navigator';
 import { NavigatorView } from '../../common/route/navigator_view';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { LottieCacheManager } from '../../common/overlay/lottie_cache_manager';
+import { LottieCacheManager } from '../../common/widget/lottie_cache_manager';
 import { Navigator } from '../../common/route/navigator';
 import { RouteNames } from '../../common/route/route_names';
 import { LottieView } from '../../common/widget/lottie_view';

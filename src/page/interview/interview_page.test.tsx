@@ -7,7 +7,7 @@ import { FakeAudioOut } from '../../common/platform/audio_out';
 import { FakeFiles, Files } from '../../common/platform/files';
 import { FakePermissions, Permissions } from '../../common/platform/permissions';
 import { FakeRecorder } from '../../common/platform/recorder';
-import { LottieCacheManager } from '../../common/overlay/lottie_cache_manager';
+import { LottieCacheManager } from '../../common/widget/lottie_cache_manager';
 import { OverlayManager } from '../../common/overlay/overlay_manager';
 import { AudioPlayerUtils } from '../../common/tool/audio_player_utils';
 import { RecordPlayerUtils } from '../../common/tool/record_player_utils';

@@ -3,7 +3,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildAppProviders } from '../../app_providers';
 import { CubitProvider } from '../../common/cubit';
-import { LottieCacheManager } from '../../common/overlay/lottie_cache_manager';
+import { LottieCacheManager } from '../../common/widget/lottie_cache_manager';
 import { advance, SERVICE, useStateTestEnvironment } from '../../test_support/service';
 import { BANK_LOAD_DELAY_MS, InterviewPracticePage, labelChips } from './interview_practice_page';
 

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { buildAppProviders } from '../../app_providers';
 import { CubitProvider } from '../../common/cubit';
-import { LottieCacheManager } from '../../common/overlay/lottie_cache_manager';
+import { LottieCacheManager } from '../../common/widget/lottie_cache_manager';
 import { AudioDecoding } from '../../common/platform/audio_decoder';
 import { FakeAudioOut } from '../../common/platform/audio_out';
 import { FakeFiles, Files } from '../../common/platform/files';

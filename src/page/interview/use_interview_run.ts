@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LottieCacheManager } from '../../common/overlay/lottie_cache_manager';
+import { LottieCacheManager } from '../../common/widget/lottie_cache_manager';
 import { OverlayManager } from '../../common/overlay/overlay_manager';
 import { Navigator } from '../../common/route/navigator';
 import { useRoute } from '../../common/route/route_context';

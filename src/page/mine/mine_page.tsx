@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCubit, useCubitState } from '../../common/cubit';
 import type { ResumeStatisticsVo } from '../../common/net/entity';
-import { LottieCacheManager } from '../../common/overlay/lottie_cache_manager';
+import { LottieCacheManager } from '../../common/widget/lottie_cache_manager';
 import { Navigator } from '../../common/route/navigator';
 import { RouteNames } from '../../common/route/route_names';
 import { toFormattedUserIdString } from '../../common/tool/extension_utils';

@@ -3,7 +3,7 @@ import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { buildAppProviders } from '../../app_providers';
 import { CubitProvider, type CubitRegistry } from '../../common/cubit';
-import { LottieCacheManager } from '../../common/overlay/lottie_cache_manager';
+import { LottieCacheManager } from '../../common/widget/lottie_cache_manager';
 import { Navigator } from '../../common/route/navigator';
 import * as popup from '../../common/route/popup';
 import * as loading from '../../common/widget/loading';

@@ -3,7 +3,7 @@ import { http } from 'msw';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { buildAppProviders } from '../../app_providers';
 import { CubitProvider } from '../../common/cubit';
-import { LottieCacheManager } from '../../common/overlay/lottie_cache_manager';
+import { LottieCacheManager } from '../../common/widget/lottie_cache_manager';
 import { advance, envelope, SERVICE, useStateTestEnvironment } from '../../test_support/service';
 import { RecordPage } from './record_page';
 import { sendSessionToken } from '../../provider/session';

@@ -1,4 +1,4 @@
-import { CommonAppBar } from '../widget/app_bar';
+import { CommonAppBar } from './app_bar';
 import styles from './unfound_page.module.css';
 
 /** The page of a route name that is not in the table. */
