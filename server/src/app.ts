@@ -9,8 +9,8 @@ import { TIPS } from './catalogue/tips';
 import { DELAYS, type Context, type Hooks } from './context';
 import { checkpointInBackground } from './db/checkpoints';
 import { isBusy, openDatabase, type Db } from './db/database';
-import { maskMobile } from './domain/accounts';
 import { settleDue } from './domain/settle';
+import { smsDelivery } from './domain/sms_delivery';
 import { createSpeech } from './domain/speech';
 import { TextExtractor } from './extraction/pool';
 import { Faults } from './faults';
@@ -114,7 +114,8 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
-    trustProxy: false,
+    // Only the named proxies' forwarding headers count; without them the connection's own address is the client.
+    trustProxy: settings.trustProxy.length > 0 ? [...settings.trustProxy] : false,
     forceCloseConnections: true,
     connectionTimeout: limits.idleMs,
     requestTimeout: limits.requestMs,
@@ -158,13 +159,15 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
       const host = ['0.0.0.0', '::', ''].includes(settings.host) ? '127.0.0.1' : settings.host;
       return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     },
-    deliverSms:
-      hooks.deliverSms ??
-      ((mobile, code) => console.log(`[短信] 发送至 ${maskMobile(mobile)} 的验证码：${code}（5分钟内有效）`)),
+    deliverSms: hooks.deliverSms ?? smsDelivery(settings),
     secret: randomBytes(32),
     startTime: now(),
   };
   seedTips(db, ctx.startTime);
+  if (settings.mode === 'production' && settings.reviewNumbers.length > 0) {
+    const count = settings.reviewNumbers.length;
+    console.warn(`[warning] production mode with ${count} review number${count === 1 ? '' : 's'} (PARLEVO_REVIEW_NUMBERS): they sign in without an SMS code`);
+  }
 
   void app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || allowedOrigin(settings, origin)),

@@ -21,7 +21,8 @@ const PACKAGE_BYTES = 256 * 1024;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 function isLoopback(request: FastifyRequest): boolean {
-  const address = request.socket.remoteAddress ?? '';
+  // Behind a trusted proxy on this machine the connection is loopback for every caller: the forwarded client counts.
+  const address = request.ip;
   const fromHere = address === '::1' || /^(::ffff:)?127\./.test(address);
   return fromHere && LOOPBACK_HOSTS.has(request.hostname);
 }
