@@ -16,6 +16,7 @@ import { TextExtractor } from './extraction/pool';
 import { Faults } from './faults';
 import { ApiError, AuthError } from './http/envelope';
 import { Guards } from './http/guards';
+import { header } from './http/params';
 import { MAX_UPLOAD_BYTES } from './http/uploads';
 import { accountRoutes } from './routes/account_routes';
 import { interviewRoutes } from './routes/interview_routes';
@@ -126,13 +127,14 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
     },
     clientErrorHandler: clientError,
     // A malformed percent-encoding in the path; the framework's own answer echoes it.
+    // Answered before the hooks run, so the header the hooks add is set here too.
     frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).code(400).send(envelope('400', '请求格式错误'));
+      void (reply as FastifyReply).code(400).header('x-content-type-options', 'nosniff').send(envelope('400', '请求格式错误'));
     },
   });
   const db = openDatabase(settings.db);
   const checkpoints = settings.db === ':memory:' ? null : checkpointInBackground(db, settings.db);
-  const files = FileStore.open(settings.db);
+  const files = FileStore.open(settings.db, db);
   const now = hooks.now ?? Date.now;
 
   const ctx: Context = {
@@ -169,6 +171,13 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
     console.warn(`[warning] production mode with ${count} review number${count === 1 ? '' : 's'} (PARLEVO_REVIEW_NUMBERS): they sign in without an SMS code`);
   }
 
+  // A preflight without its two headers is no browser's; refused like every other bad request. Added
+  // before the CORS plugin's own hook, which would answer it in plain text.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'OPTIONS') return undefined;
+    if (header(request.headers, 'origin') && header(request.headers, 'access-control-request-method')) return undefined;
+    return reply.code(400).send(envelope('400', '请求格式错误'));
+  });
   void app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || allowedOrigin(settings, origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
@@ -207,8 +216,10 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
   });
 
   // Served files are named by the service, but their bytes came from users: never let a browser guess a type.
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Answered before its body was read (a refused upload): the rest of the body would hold the connection.
+    if (!request.raw.complete) reply.header('connection', 'close');
   });
 
   if (settings.log) {
