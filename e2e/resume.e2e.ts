@@ -197,6 +197,7 @@ test('an upload in the mini-program stand-in is recognised on return', async ({ 
     // The stand-in knows its user by the user's sign-in, as the real mini program does through WeChat.
     await mini.getByLabel('登录凭证').fill(token.token);
     await mini.locator('input[type=file]').setInputFiles({ name: 'resume.pdf', mimeType: 'application/pdf', buffer: RESUME_PDF });
+    await mini.screenshot({ path: 'e2e/screenshots/resume-12-mini-program-form.png' });
     await mini.getByRole('button', { name: '立即上传' }).click();
     await expect(mini.getByText('简历上传成功，正在解析。请返回 App 查看。')).toBeVisible();
     await mini.screenshot({ path: 'e2e/screenshots/resume-12-mini-program.png' });
