@@ -80,7 +80,7 @@ test('an answer upload the service refuses once is sent again with the same reco
     await expect(unsentPanel(page)).toHaveCount(0);
     expect(uploads).toHaveLength(2);
     await expect.poll(() => uploads[1]!.taskId !== null && uploads.every((u) => u.bodySize > 0)).toBe(true);
-    const stored = await uploadedBytes(request, uploads[1]!.taskId!);
+    const stored = await uploadedBytes(request, uploads[1]!);
     // Chromium does not show a body read from a stored file: the two requests are compared by size.
     expectWebm(stored);
     expect(uploads[1]!.bodySize).toBe(uploads[0]!.bodySize);
@@ -139,7 +139,7 @@ test('the service stops during an answer upload and starts again; an answer left
     await expect(page.getByText(`2/${items.length}`, { exact: true })).toBeVisible({ timeout: 30_000 });
     await expect.poll(() => uploads.length > before && uploads.at(-1)!.taskId !== null).toBe(true);
     // The dropped tries leave no size to compare with: the kept recording arrived whole.
-    expectWebm(await uploadedBytes(request, uploads.at(-1)!.taskId!));
+    expectWebm(await uploadedBytes(request, uploads.at(-1)!));
     const runs = (await user.get<{ records: { questionBankId: number; status: number }[] }>('/api/app/interviewRecord?type=0&pageNum=1&pageSize=20')).records;
     expect(runs.find((r) => r.questionBankId === bank.id)).toMatchObject({ status: 0 });
   });
@@ -165,7 +165,7 @@ test('a transcription that never finishes ends with the answer kept; once it wor
     await expect(page.getByText(`2/${items.length}`, { exact: true })).toBeVisible({ timeout: 30_000 });
     await expect.poll(() => uploads.length === 2 && uploads.every((u) => u.taskId !== null && u.bodySize > 0)).toBe(true);
     expect(uploads[1]!.bodySize).toBe(uploads[0]!.bodySize);
-    expect((await uploadedBytes(request, uploads[1]!.taskId!)).equals(await uploadedBytes(request, uploads[0]!.taskId!))).toBe(true);
+    expect((await uploadedBytes(request, uploads[1]!)).equals(await uploadedBytes(request, uploads[0]!))).toBe(true);
   });
 });
 

@@ -21,9 +21,9 @@ function watchUploads(page: Page): string[] {
   return tasks;
 }
 
-/** The bytes the service stored for an upload. */
-async function uploadedBytes(request: APIRequestContext, taskId: string): Promise<Buffer> {
-  const reply = await request.get(`${SERVICE_URL}/dev/answerAudio?taskId=${taskId}`);
+/** The bytes the service stored for an upload; only its owner's token may fetch them. */
+async function uploadedBytes(request: APIRequestContext, taskId: string, token: string): Promise<Buffer> {
+  const reply = await request.get(`${SERVICE_URL}/dev/answerAudio?taskId=${taskId}`, { headers: { token } });
   expect(reply.status()).toBe(200);
   return reply.body();
 }
@@ -122,7 +122,7 @@ test('a practice run of a whole bank, from the bank page to the report', async (
 
   await test.step("the service's record holds every answer", async () => {
     expect(uploads).toHaveLength(items.length);
-    for (const taskId of uploads) expectWebmOpus(await uploadedBytes(request, taskId));
+    for (const taskId of uploads) expectWebmOpus(await uploadedBytes(request, taskId, user.token.token));
     for (const item of items) expect(speech.get(item.id) ?? 0).toBeGreaterThanOrEqual(1);
     const record = (await runRecords(user, 0)).find((r) => r.questionBankId === bank.id)!;
     expect(record).toMatchObject({ status: 1, reviewStatus: 2 });

@@ -175,7 +175,8 @@ test('the resume is optimised from its page and the result downloaded', async ({
 test('an upload in the mini-program stand-in is recognised on return', async ({ page, request, context }) => {
   await page.clock.install();
   // A new user on every attempt: a retry must not find the first attempt's resume already there.
-  await startAs(page, { token: await serviceToken(request, `139000${11004 + test.info().retry * 100}`) });
+  const token = await serviceToken(request, `139000${11004 + test.info().retry * 100}`);
+  await startAs(page, { token });
   // A real browser moves focus between tabs; the default test browser pretends every tab has it.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
@@ -193,7 +194,10 @@ test('an upload in the mini-program stand-in is recognised on return', async ({ 
   });
 
   await test.step('the resume is uploaded there', async () => {
+    // The stand-in knows its user by the user's sign-in, as the real mini program does through WeChat.
+    await mini.getByLabel('登录凭证').fill(token.token);
     await mini.locator('input[type=file]').setInputFiles({ name: 'resume.pdf', mimeType: 'application/pdf', buffer: RESUME_PDF });
+    await mini.screenshot({ path: 'e2e/screenshots/resume-12-mini-program-form.png' });
     await mini.getByRole('button', { name: '立即上传' }).click();
     await expect(mini.getByText('简历上传成功，正在解析。请返回 App 查看。')).toBeVisible();
     await mini.screenshot({ path: 'e2e/screenshots/resume-12-mini-program.png' });

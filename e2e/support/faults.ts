@@ -16,9 +16,10 @@ export async function faultsInForce(request: APIRequestContext): Promise<string[
   return ((await (await request.get(`${SERVICE_URL}/dev/faults`)).json()) as { data: string[] }).data;
 }
 
-/** The bytes the service stored for an accepted answer upload. */
-export async function uploadedBytes(request: APIRequestContext, taskId: string): Promise<Buffer> {
-  const reply = await request.get(`${SERVICE_URL}/dev/answerAudio?taskId=${taskId}`);
+/** The bytes the service stored for an accepted answer upload; only its owner's token may fetch them. */
+export async function uploadedBytes(request: APIRequestContext, upload: AnswerUpload): Promise<Buffer> {
+  expect(upload.taskId).not.toBeNull();
+  const reply = await request.get(`${SERVICE_URL}/dev/answerAudio?taskId=${upload.taskId}`, { headers: { token: upload.token } });
   expect(reply.status()).toBe(200);
   return reply.body();
 }
@@ -28,6 +29,8 @@ export interface AnswerUpload {
   bodySize: number;
   /** The task id when the service took it. */
   taskId: string | null;
+  /** The sign-in token the upload carried ("" until known). */
+  token: string;
 }
 
 /** Every answer upload the page sends, in order, with its body size and the task id it got. */
@@ -36,9 +39,10 @@ export function watchAnswerUploads(page: Page): AnswerUpload[] {
   const byRequest = new Map<Request, AnswerUpload>();
   page.on('request', (req) => {
     if (!req.url().includes('/interviewRecord/uploadAudio')) return;
-    const upload: AnswerUpload = { bodySize: 0, taskId: null };
+    const upload: AnswerUpload = { bodySize: 0, taskId: null, token: '' };
     uploads.push(upload);
     byRequest.set(req, upload);
+    void req.allHeaders().then((h) => (upload.token = h.token ?? ''), () => undefined);
   });
   const sized = (req: Request) => {
     const upload = byRequest.get(req);

@@ -107,17 +107,29 @@ export function secretsIn(line: string, secrets: IssuedSecrets): string[] {
   return found;
 }
 
+const MOBILE_NUMBER = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
+const STORED_FILE_NAME = /(?<![0-9a-z])[0-9a-f]{32}\.[a-z0-9]{1,5}(?![0-9a-z])/gi;
+
+/** Personal data a console line gives away: a whole mobile number, or the name a stored file (a resume) is served under. */
+export function personalDataIn(line: string): string[] {
+  const found: string[] = [];
+  if (new RegExp(MOBILE_NUMBER.source).test(line)) found.push('a mobile number');
+  if (new RegExp(STORED_FILE_NAME.source, 'i').test(line)) found.push('a stored file name');
+  return found;
+}
+
 function blankSecrets(line: string, secrets: IssuedSecrets): string {
   let text = line;
   for (const value of [...secrets.tokens, ...secrets.audioTexts, ...secrets.smsCodes]) text = text.split(value).join('****');
-  return text;
+  return text.replace(MOBILE_NUMBER, '***********').replace(STORED_FILE_NAME, '****');
 }
 
 /**
  * Every journey fails on page errors and unhandled rejections, on console
- * errors other than failed loads the user caused, and on any console line
+ * errors other than failed loads the user caused, on any console line
  * holding a token, an SMS code or a Base64 audio text the service handed out
- * (the service lists them). A journey that makes the service fail on purpose
+ * (the service lists them), and on any holding a whole mobile number or a
+ * stored file's name. The whole suite therefore leaves no such line. A journey that makes the service fail on purpose
  * names the addresses whose failed loads it expects
  * (`test.use({ expectedFailedLoads: /pattern/ })`).
  */
@@ -144,7 +156,7 @@ export const test = base.extend<{ consoleErrors: string[]; expectedFailedLoads: 
       const secrets = ((await (await service.get(`${SERVICE_URL}/dev/secrets`)).json()) as { data: IssuedSecrets }).data;
       await service.dispose();
       for (const line of lines) {
-        const found = secretsIn(line, secrets);
+        const found = [...secretsIn(line, secrets), ...personalDataIn(line)];
         // The report shows where the line starts, with the secrets themselves blanked out.
         if (found.length > 0) errors.push(`console line with ${found.join(', ')}: ${blankSecrets(line, secrets).slice(0, 80)}…`);
       }

@@ -9,12 +9,13 @@ import { TIPS } from './catalogue/tips';
 import { DELAYS, type Context, type Hooks } from './context';
 import { checkpointInBackground } from './db/checkpoints';
 import { isBusy, openDatabase, type Db } from './db/database';
-import { maskMobile } from './domain/accounts';
 import { settleDue } from './domain/settle';
+import { smsDelivery } from './domain/sms_delivery';
 import { createSpeech } from './domain/speech';
 import { TextExtractor } from './extraction/pool';
 import { Faults } from './faults';
 import { ApiError, AuthError } from './http/envelope';
+import { header } from './http/params';
 import { MAX_UPLOAD_BYTES } from './http/uploads';
 import { accountRoutes } from './routes/account_routes';
 import { interviewRoutes } from './routes/interview_routes';
@@ -113,7 +114,8 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
-    trustProxy: false,
+    // Only the named proxies' forwarding headers count; without them the connection's own address is the client.
+    trustProxy: settings.trustProxy.length > 0 ? [...settings.trustProxy] : false,
     forceCloseConnections: true,
     connectionTimeout: limits.idleMs,
     requestTimeout: limits.requestMs,
@@ -124,13 +126,14 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
     },
     clientErrorHandler: clientError,
     // A malformed percent-encoding in the path; the framework's own answer echoes it.
+    // Answered before the hooks run, so the header the hooks add is set here too.
     frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).code(400).send(envelope('400', '请求格式错误'));
+      void (reply as FastifyReply).code(400).header('x-content-type-options', 'nosniff').send(envelope('400', '请求格式错误'));
     },
   });
   const db = openDatabase(settings.db);
   const checkpoints = settings.db === ':memory:' ? null : checkpointInBackground(db, settings.db);
-  const files = FileStore.open(settings.db);
+  const files = FileStore.open(settings.db, db);
   const now = hooks.now ?? Date.now;
 
   const ctx: Context = {
@@ -157,14 +160,23 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
       const host = ['0.0.0.0', '::', ''].includes(settings.host) ? '127.0.0.1' : settings.host;
       return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     },
-    deliverSms:
-      hooks.deliverSms ??
-      ((mobile, code) => console.log(`[短信] 发送至 ${maskMobile(mobile)} 的验证码：${code}（5分钟内有效）`)),
+    deliverSms: hooks.deliverSms ?? smsDelivery(settings),
     secret: randomBytes(32),
     startTime: now(),
   };
   seedTips(db, ctx.startTime);
+  if (settings.mode === 'production' && settings.reviewNumbers.length > 0) {
+    const count = settings.reviewNumbers.length;
+    console.warn(`[warning] production mode with ${count} review number${count === 1 ? '' : 's'} (PARLEVO_REVIEW_NUMBERS): they sign in without an SMS code`);
+  }
 
+  // A preflight without its two headers is no browser's; refused like every other bad request. Added
+  // before the CORS plugin's own hook, which would answer it in plain text.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'OPTIONS') return undefined;
+    if (header(request.headers, 'origin') && header(request.headers, 'access-control-request-method')) return undefined;
+    return reply.code(400).send(envelope('400', '请求格式错误'));
+  });
   void app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || allowedOrigin(settings, origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
@@ -203,8 +215,10 @@ export function buildServer(settings: Settings, hooks: Hooks = {}): FastifyInsta
   });
 
   // Served files are named by the service, but their bytes came from users: never let a browser guess a type.
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Answered before its body was read (a refused upload): the rest of the body would hold the connection.
+    if (!request.raw.complete) reply.header('connection', 'close');
   });
 
   if (settings.log) {

@@ -22,8 +22,8 @@ export type DelayKind = keyof typeof DELAYS;
 export interface Hooks {
   /** Milliseconds since the epoch. */
   now?: () => number;
-  /** Delivers an SMS code; the default prints it on the console. */
-  deliverSms?: (mobile: string, code: string) => void;
+  /** Delivers an SMS code; the default follows the settings (see sms_delivery.ts). */
+  deliverSms?: (mobile: string, code: string) => void | Promise<void>;
   /** Speech synthesiser; the default runs `settings.espeak`. */
   speech?: Speech;
   /** Single limits replaced, e.g. short time-outs. */
@@ -51,7 +51,8 @@ export interface Context {
   delay(kind: DelayKind): number;
   /** Base of the addresses written into records, without a trailing slash. */
   publicUrl(): string;
-  deliverSms(mobile: string, code: string): void;
+  /** Hands a code on for delivery; rejects when it could not be. */
+  deliverSms(mobile: string, code: string): void | Promise<void>;
   /** Secret of this process, for hashing short-lived SMS codes. */
   readonly secret: Buffer;
   /** When the service started; the publication time of the version record. */

@@ -57,6 +57,7 @@ export const FAULT_ENDPOINTS: Readonly<Record<string, readonly [string, string]>
   getGuideList: ['GET', '/api/app/guide/list'],
   getVersion: ['GET', '/api/app/versionInfo/latestVersion'],
   reportUserEvent: ['POST', '/api/app/userEvent/reportUserEvent'],
+  download: ['GET', '/download/app/:file'],
   health: ['GET', '/health'],
 };
 

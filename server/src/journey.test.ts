@@ -43,7 +43,10 @@ describe('a whole user journey over HTTP', () => {
     expect(device.deviceUuid).toMatch(/^[0-9a-f-]{36}$/);
     expect(device.channelCode).toBe('official');
 
-    const again = (await service.data('POST', '/api/app/device/launch', { json: {}, headers: { androidId: 'a1b2c3' } })) as Json;
+    const again = (await service.data('POST', '/api/app/device/launch', {
+      json: {},
+      headers: { androidId: 'a1b2c3', deviceUuid: String(device.deviceUuid) },
+    })) as Json;
     expect(again.deviceUuid).toBe(device.deviceUuid);
 
     expect((await service.call('GET', '/json/?fields=query')).body).toEqual({ query: '127.0.0.1' });

@@ -61,6 +61,20 @@ describe('uploads', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  it.each([
+    ['without a valid token', 'not-a-token', UPLOAD_PART_HEAD, 'HTTP/1.1 401'],
+    ['under the wrong field name', '', UPLOAD_PART_HEAD.replace('name="file"', 'name="other"'), '缺少文件字段file'],
+  ])('close the connection after refusing one sent %s, whose body then stalls', async (_name, tokenGiven, partHead, answer) => {
+    const connection = await rawConnect(service.base);
+    connection.socket.write(uploadHead(AUDIO, tokenGiven || token, 5_000_000) + partHead + 'v'.repeat(5000));
+    await until(async () => connection.received(), (text) => text.includes(answer), 5000);
+    expect(connection.received()).toMatch(/\r\nconnection: close\r\n/i);
+    // Well before the idle time-out (30 s here) the service lets go of the connection.
+    const cut = await Promise.race([connection.closed.then(() => true), new Promise((r) => setTimeout(() => r(false), 3000))]);
+    connection.socket.destroy();
+    expect(cut).toBe(true);
+  });
+
   it('are written to disk as they arrive, at most two open per client, and a cut-off one leaves nothing', async () => {
     const stalled = await Promise.all([rawConnect(service.base), rawConnect(service.base)]);
     for (const connection of stalled) {
@@ -112,16 +126,16 @@ describe('uploads', () => {
 });
 
 describe('files left by a crash', () => {
-  it('are removed when the service starts', async () => {
+  it('are removed when the service starts: partial writes, and stored files no row names', async () => {
     const dir = tempDir();
     try {
       mkdirSync(join(dir, 'files'));
       writeFileSync(join(dir, 'files', '0123456789abcdef0123456789abcdef.pdf.part'), 'half');
       writeFileSync(join(dir, 'files', 'fedcba9876543210fedcba9876543210.upload.part'), 'half');
-      writeFileSync(join(dir, 'files', '00112233445566778899aabbccddeeff.pdf'), '%PDF-kept');
+      writeFileSync(join(dir, 'files', '00112233445566778899aabbccddeeff.pdf'), '%PDF-unnamed');
       const service = await startService({ db: join(dir, 'parlevo.db') });
       await service.close();
-      expect(readdirSync(join(dir, 'files'))).toEqual(['00112233445566778899aabbccddeeff.pdf']);
+      expect(readdirSync(join(dir, 'files'))).toEqual([]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -282,6 +282,63 @@ describe('cross-origin calls', () => {
   });
 });
 
+describe('refusals before any route', () => {
+  let service: Service;
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ['a preflight without Origin', 'OPTIONS', '/api/app/appUser/getAppUserInfo', { 'access-control-request-method': 'GET' }],
+    ['a preflight without the method asked for', 'OPTIONS', '/api/app/appUser/getAppUserInfo', { origin: 'http://127.0.0.1:5173' }],
+    ['an undecodable path', 'GET', '/api/%E0%A4%A', {}],
+  ] as const)('answers %s in the envelope, with nosniff', async (_name, method, path, headers) => {
+    const reply = await service.call(method, path, { headers });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ code: '400', message: '请求格式错误', data: null });
+    expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  const services: Service[] = [];
+  afterAll(async () => {
+    for (const service of services) await service.close();
+  });
+  const start = async (trustProxy: string[]) => {
+    const service = await startService({ trustProxy, rateLimits: true });
+    services.push(service);
+    return service;
+  };
+  const forwarded = { 'x-forwarded-for': '203.0.113.9' };
+  const ipSeen = async (service: Service) =>
+    ((await service.data('GET', '/api/app/login/getIpLocation', { headers: forwarded })) as { ip: string }).ip;
+
+  it.each([
+    ['no proxy named', [], '127.0.0.1'],
+    ['the proxy by its address', ['127.0.0.1'], '203.0.113.9'],
+    ['the proxy by its range', ['127.0.0.0/8'], '203.0.113.9'],
+    ['another proxy only', ['10.0.0.0/8'], '127.0.0.1'],
+  ])('takes the client from forwarding headers only from trusted proxies: %s', async (_name, trustProxy, ip) => {
+    expect(await ipSeen(await start(trustProxy))).toBe(ip);
+  });
+
+  it('gives each forwarded client its own SMS budget', async () => {
+    const service = await start(['127.0.0.1']);
+    const send = (n: number, client: string) =>
+      service.call('POST', `/api/app/login/sendSms?mobile=1381234${String(n).padStart(4, '0')}`, { headers: { 'x-forwarded-for': client } });
+    let refused = 0;
+    for (let n = 0; n < 30 && refused === 0; n += 1) {
+      if (((await send(n, '203.0.113.1')).body as { code: string }).code !== '200') refused = n;
+    }
+    expect(refused).toBeGreaterThan(0);
+    expect((await send(99, '203.0.113.1')).body).toMatchObject({ code: '400' });
+    expect((await send(98, '203.0.113.2')).body).toMatchObject({ code: '200' });
+  });
+});
+
 describe('the console', () => {
   const lines: string[] = [];
   afterEach(() => {

@@ -32,6 +32,8 @@ describe('settings', () => {
       PARLEVO_FORCE_UPDATE: 'true',
       PARLEVO_CORS_ORIGINS: 'https://a.example,https://b.example',
       PARLEVO_MODE: 'production',
+      PARLEVO_SMS_HOOK: 'http://127.0.0.1:9000/sms',
+      PARLEVO_TRUST_PROXY: '10.0.0.7, 192.168.0.0/16,::1',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -45,7 +47,15 @@ describe('settings', () => {
       forceUpdate: true,
       corsOrigins: ['https://a.example', 'https://b.example'],
       mode: 'production',
+      smsHook: 'http://127.0.0.1:9000/sms',
+      trustProxy: ['10.0.0.7', '192.168.0.0/16', '::1'],
     });
+  });
+
+  it('refuse production mode without an SMS delivery route, which is the only way codes leave the service there', () => {
+    expect(() => readSettings({ PARLEVO_MODE: 'production' })).toThrow(/PARLEVO_SMS_HOOK/);
+    expect(readSettings({}).smsHook).toBeNull();
+    expect(readSettings({}).trustProxy).toEqual([]);
   });
 
   it('take a fixed SMS code in development and refuse it in production, where anyone could sign in with it', () => {
@@ -72,6 +82,9 @@ describe('settings', () => {
     ['PARLEVO_FORCE_UPDATE', 'maybe'],
     ['PARLEVO_MODE', 'test'],
     ['PARLEVO_LATEST_VERSION_CODE', '1.5'],
+    ['PARLEVO_SMS_HOOK', 'mailto:ops@example.com'],
+    ['PARLEVO_TRUST_PROXY', 'proxy.example'],
+    ['PARLEVO_TRUST_PROXY', '10.0.0.0/33'],
   ])('refuse %s=%s, naming the variable', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(name);

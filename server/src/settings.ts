@@ -1,3 +1,4 @@
+import ipaddr from 'ipaddr.js';
 import { fileURLToPath } from 'node:url';
 import { FaultError, parseFaults, type Fault } from './faults';
 
@@ -15,6 +16,16 @@ export interface Settings {
   readonly fixedSmsCode: string | null;
   /** Base written into file addresses; null = the address the service listens on. */
   readonly publicUrl: string | null;
+  /**
+   * Where SMS codes are handed for delivery: each code is POSTed as JSON
+   * `{"mobile", "code"}`. Required in production mode, where codes are never printed.
+   */
+  readonly smsHook: string | null;
+  /**
+   * Reverse proxies whose forwarding headers name the client (addresses or
+   * ranges); empty = the connection's own address is the client.
+   */
+  readonly trustProxy: readonly string[];
   /** Mobile numbers that may sign in with `mock` and any code. */
   readonly reviewNumbers: readonly string[];
   readonly latestVersion: string;
@@ -99,6 +110,18 @@ export function readSettings(env: Env): Settings {
     throw new SettingsError('PARLEVO_FIXED_SMS_CODE is for tests and demos and is refused in production mode');
   }
 
+  const smsHook = text('PARLEVO_SMS_HOOK', '');
+  if (smsHook !== '' && !/^https?:\/\/[^\s/]+(\/[^\s]*)?$/.test(smsHook)) {
+    throw new SettingsError(`PARLEVO_SMS_HOOK must be an http(s) address, got "${smsHook}"`);
+  }
+
+  const trustProxy = list('PARLEVO_TRUST_PROXY');
+  for (const entry of trustProxy) {
+    if (!(ipaddr.isValid(entry) || isRange(entry))) {
+      throw new SettingsError(`PARLEVO_TRUST_PROXY holds "${entry}", not an address or a range like 10.0.0.0/8`);
+    }
+  }
+
   let faults: Fault[];
   try {
     faults = parseFaults(text('PARLEVO_FAULTS', ''));
@@ -120,12 +143,21 @@ export function readSettings(env: Env): Settings {
     if (!/^\d{11}$/.test(number)) throw new SettingsError(`PARLEVO_REVIEW_NUMBERS holds "${number}", not 11 digits`);
   }
 
+  // Production never prints a code, so without a route nobody could sign in.
+  if (mode === 'production' && smsHook === '') {
+    throw new SettingsError(
+      'production mode needs an SMS delivery route: set PARLEVO_SMS_HOOK to the address that receives each number and code',
+    );
+  }
+
   return {
     host: text('PARLEVO_HOST', '127.0.0.1'),
     port: integer('PARLEVO_PORT', 8787, 0, 65535),
     db: text('PARLEVO_DB', DEFAULT_DB),
     delayScale,
     fixedSmsCode: fixed === '' ? null : fixed,
+    smsHook: smsHook === '' ? null : smsHook,
+    trustProxy,
     publicUrl: publicUrl === '' ? null : publicUrl.replace(/\/+$/, ''),
     reviewNumbers,
     latestVersion: text('PARLEVO_LATEST_VERSION', '1.0.0'),
@@ -141,6 +173,15 @@ export function readSettings(env: Env): Settings {
     faults,
     rateLimits,
   };
+}
+
+function isRange(text: string): boolean {
+  try {
+    ipaddr.parseCIDR(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Command-line flags mirror the variables: `--delay-scale=0.05` sets `PARLEVO_DELAY_SCALE`. */

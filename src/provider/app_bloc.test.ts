@@ -55,7 +55,7 @@ describe('queryVersion', () => {
     ['an older version', '1.1.9', true],
     ['a differently spelled version', 'v1.2.0', true],
   ])('a published %s (%s) is offered: %s', async (_kind, version, offered) => {
-    latest({ version, versionCode: 120, url: 'http://dl.test/app.apk', content: '修复问题', forceUpdate: false });
+    latest({ version, versionCode: 120, url: 'https://dl.test/app.apk', content: '修复问题', forceUpdate: false });
     const info = await new AppCubit().queryVersion();
     if (offered) expect(info).toMatchObject({ version, versionCode: 120 });
     else expect(info).toBeNull();
@@ -74,7 +74,7 @@ describe('queryVersion', () => {
 
 describe('downloadUpdate', () => {
   const PACKAGE = new Uint8Array([80, 75, 3, 4, 1, 2, 3, 4]);
-  const info = new VersionInfo({ version: '1.3.0', versionCode: 120, url: 'http://dl.test/files/parlevo.apk' });
+  const info = new VersionInfo({ version: '1.3.0', versionCode: 120, url: 'https://dl.test/files/parlevo.apk' });
 
   function display() {
     const events: string[] = [];
@@ -88,7 +88,7 @@ describe('downloadUpdate', () => {
   }
 
   function servePackage(answer: () => Response = () => new HttpResponse(PACKAGE, { headers: { 'Content-Length': String(PACKAGE.length) } })) {
-    env.server.use(http.get('http://dl.test/files/parlevo.apk', answer));
+    env.server.use(http.get('https://dl.test/files/parlevo.apk', answer));
   }
 
   test('writes <versionCode>.apk into the external files directory and hands it to the installer', async () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { until } from '../testing/service';
 import { checkpointInBackground } from './checkpoints';
-import { openDatabase, type Db } from './database';
+import { JOURNAL_SIZE_LIMIT, openDatabase, type Db } from './database';
 
 let dir = '';
 let db: Db | null = null;
@@ -33,6 +33,20 @@ describe('background checkpoints', () => {
     // 1.2 MB: below the connection's own threshold of a thousand pages.
     for (let n = 0; n < 300; n += 1) insert.run('x'.repeat(4000));
     await until(async () => statSync(path).size, (size) => size > before + 1_000_000, 5000);
+    await checkpoints.stop();
+  });
+
+  it('empty the log file once the service has been quiet for a moment, and bound it meanwhile', async () => {
+    const { db, path } = fileDatabase();
+    expect(db.pragma('journal_size_limit', { simple: true })).toBe(JOURNAL_SIZE_LIMIT);
+    const checkpoints = checkpointInBackground(db, path, 20);
+    const insert = db.prepare("INSERT INTO events (event_type, event_point, payload, create_time) VALUES ('EXPOSURE', 1, ?, 0)");
+    for (let n = 0; n < 300; n += 1) insert.run('x'.repeat(4000));
+    expect(statSync(`${path}-wal`).size).toBeGreaterThan(1_000_000);
+    await until(async () => statSync(`${path}-wal`).size, (size) => size === 0, 5000);
+    // Still a working database afterwards.
+    insert.run('after');
+    expect(db.prepare('SELECT COUNT(*) AS n FROM events').get()).toEqual({ n: 301 });
     await checkpoints.stop();
   });
 

@@ -1,19 +1,35 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
-import type { Db } from './database';
+import { JOURNAL_SIZE_LIMIT, type Db } from './database';
 
 /** SQLite's own threshold, in pages, used again when the background checkpoints stop. */
 const AUTO_CHECKPOINT_PAGES = 1000;
+/** Quiet rounds (no new log pages, all copied) before the log file is emptied. */
+const IDLE_ROUNDS = 4;
 
 // Its own connection in a worker thread. PASSIVE never waits for the service's
-// readers or writer; what it cannot copy now is copied the next time.
+// readers or writer; what it cannot copy now is copied the next time. PASSIVE
+// never shrinks the log file either: once everything is copied and nothing has
+// been written for a few rounds, a TRUNCATE empties it. It does not wait either
+// (no busy time-out): with a reader or writer at work it gives up at once.
 const CHECKPOINTER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.path, { timeout: 0 });
+db.pragma('journal_size_limit = ' + workerData.journalLimit);
+let lastLog = -1;
+let quietRounds = 0;
 const timer = setInterval(() => {
   try {
-    db.pragma('wal_checkpoint(PASSIVE)');
+    const [state] = db.pragma('wal_checkpoint(PASSIVE)');
+    const copied = state.busy === 0 && state.log > 0 && state.checkpointed === state.log;
+    quietRounds = copied && state.log === lastLog ? quietRounds + 1 : 0;
+    lastLog = state.log;
+    if (quietRounds >= workerData.idleRounds) {
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      quietRounds = 0;
+      lastLog = -1;
+    }
   } catch {
     // busy or locked: the next round tries again
   }
@@ -39,7 +55,7 @@ export interface Checkpoints {
  */
 export function checkpointInBackground(db: Db, path: string, everyMs = 250): Checkpoints {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-  const worker = new Worker(CHECKPOINTER, { eval: true, workerData: { driver, path, everyMs } });
+  const worker = new Worker(CHECKPOINTER, { eval: true, workerData: { driver, path, everyMs, idleRounds: IDLE_ROUNDS, journalLimit: JOURNAL_SIZE_LIMIT } });
   worker.unref();
   db.pragma('wal_autocheckpoint = 0');
   let running = true;

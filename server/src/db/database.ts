@@ -213,6 +213,9 @@ CREATE TABLE IF NOT EXISTS events (
  */
 export const BUSY_TIMEOUT_MS = 200;
 
+/** Bytes of write-ahead log kept on disk once the log has been copied and restarts. */
+export const JOURNAL_SIZE_LIMIT = 16 * 1024 * 1024;
+
 /** Opens (creating when needed) the database and its schema. */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -223,6 +226,8 @@ export function openDatabase(path: string): Db {
     // cut can take the last commits. FULL would sync the disk on every commit,
     // on the one thread that serves every request.
     db.pragma('synchronous = NORMAL');
+    // A burst of writes can grow the log far past the database; each time the log restarts it is cut back to this.
+    db.pragma(`journal_size_limit = ${JOURNAL_SIZE_LIMIT}`);
   }
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   cacheStatements(db);

@@ -1,3 +1,7 @@
+import Database from 'better-sqlite3';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pdfWithText, SAMPLE_RESUME } from '../testing/fixtures';
 import { fileForm, startService, until, type Service } from '../testing/service';
@@ -83,6 +87,43 @@ describe('account deletion', () => {
     expect(runId).toBeGreaterThan(0);
     // Nobody else's sign-in is touched.
     expect((await userInfo(service, other)).status).toBe(200);
+  });
+
+
+  it('leaves no bytes behind after a kill between its commit and the file removals: the next start removes them', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'parlevo-orphans-'));
+    try {
+      const db = join(dir, 'parlevo.db');
+      service = await startService({ db });
+      const token = await service.signIn(MOBILE);
+      const other = await service.signIn('13712349999');
+      for (const who of [token, other]) {
+        await service.data('POST', '/api/app/personalResume/appUploadResume?uploadType=1', { token: who, form: fileForm(pdfWithText(SAMPLE_RESUME), 'cv.pdf') });
+      }
+      const kept = String(((await service.data('GET', '/api/app/personalResume/latestResume', { token: other })) as Json).fileUrl);
+      await service.close();
+      service = null;
+      // What the killed deletion left: its rows gone, its files still there.
+      const raw = new Database(db);
+      const user = raw.prepare('SELECT id FROM users WHERE phone = ?').get(MOBILE) as { id: number };
+      const names = (raw.prepare('SELECT stored_name FROM files WHERE user_id = ?').all(user.id) as { stored_name: string }[]).map((r) => r.stored_name);
+      raw.prepare('DELETE FROM resumes WHERE user_id = ?').run(user.id);
+      raw.prepare('DELETE FROM files WHERE user_id = ?').run(user.id);
+      raw.close();
+      expect(names.length).toBeGreaterThan(0);
+      const files = join(dir, 'files');
+      for (const name of names) expect(existsSync(join(files, name))).toBe(true);
+      writeFileSync(join(files, 'notes.txt'), 'not the service’s');
+
+      service = await startService({ db });
+      for (const name of names) expect(existsSync(join(files, name))).toBe(false);
+      expect(readdirSync(files)).toContain('notes.txt');
+      expect((await fetch(kept.replace(/^http:\/\/[^/]+/, service.base))).status).toBe(200);
+    } finally {
+      await service?.close();
+      service = null;
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuses a request without a valid token', async () => {

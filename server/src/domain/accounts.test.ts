@@ -1,3 +1,7 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { manualClock, startService, type Service } from '../testing/service';
 
@@ -119,6 +123,22 @@ describe('sign-in', () => {
     expect((await service.call('GET', '/api/app/appUser/getAppUserInfo', { token: reply.data.token })).status).toBe(401);
   });
 
+  it('keeps the ten newest sign-ins of an account: the eleventh ends the oldest, other accounts keep theirs', async () => {
+    const { service } = await start({ reviewNumbers: ['13900000001', '13900000002'] });
+    const signIn = async (mobile: string) =>
+      ((await login(service, '000000', { mock: true }, mobile)).body as { data: { token: string } }).data.token;
+    const other = await signIn('13900000002');
+    const tokens: string[] = [];
+    for (let n = 0; n < 11; n += 1) tokens.push(await signIn('13900000001'));
+    const status = async (token: string) => (await service.call('GET', '/api/app/appUser/getAppUserInfo', { token })).status;
+    expect(await status(tokens[0]!)).toBe(401);
+    for (const token of tokens.slice(1)) expect(await status(token)).toBe(200);
+    expect(await status(other)).toBe(200);
+    await signIn('13900000001');
+    expect(await status(tokens[1]!)).toBe(401);
+    expect(await status(tokens[2]!)).toBe(200);
+  });
+
   it.each([
     ['a review number with mock', '13900000001', { mock: true }, '200'],
     ['a review number without mock', '13900000001', {}, '400'],
@@ -149,14 +169,38 @@ describe('sign-in', () => {
 });
 
 describe('launch registration', () => {
-  it('gives a new device its own id and recognises it again by its Android id', async () => {
+  type Launched = { deviceUuid: string; channelCode: string };
+
+  it('gives a new device its own id and recognises it again only by that id', async () => {
     const { service } = await start({ channelCode: 'store-a' });
     const launch = (headers: Record<string, string>) =>
-      service.data('POST', '/api/app/device/launch', { json: {}, headers }) as Promise<{ deviceUuid: string; channelCode: string }>;
+      service.data('POST', '/api/app/device/launch', { json: {}, headers }) as Promise<Launched>;
     const first = await launch({ androidId: 'x1' });
     expect(first.channelCode).toBe('store-a');
-    expect((await launch({ androidId: 'x1', appVersion: '1.0.1' })).deviceUuid).toBe(first.deviceUuid);
+    expect((await launch({ deviceUuid: first.deviceUuid, appVersion: '1.0.1' })).deviceUuid).toBe(first.deviceUuid);
     expect((await launch({ androidId: 'x2' })).deviceUuid).not.toBe(first.deviceUuid);
     expect((await launch({})).deviceUuid).not.toBe(first.deviceUuid);
+  });
+
+  it("never answers or rewrites another device's registration for its Android id or OAID", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'parlevo-devices-'));
+    try {
+      const { service } = await start({ db: join(dir, 'p.db') });
+      const launch = (headers: Record<string, string>) =>
+        service.data('POST', '/api/app/device/launch', { json: {}, headers }) as Promise<Launched>;
+      const owner = await launch({ androidId: 'victim-id', oaid: 'victim-oaid', deviceModel: 'Pixel 8' });
+      const intruder = await launch({ androidId: 'victim-id', oaid: 'victim-oaid', deviceModel: 'Other' });
+      expect(intruder.deviceUuid).not.toBe(owner.deviceUuid);
+      const byOaid = await launch({ oaid: 'victim-oaid' });
+      expect(byOaid.deviceUuid).not.toBe(owner.deviceUuid);
+      const db = new Database(join(dir, 'p.db'), { readonly: true });
+      const row = db.prepare('SELECT android_id, oaid, model, launch_count FROM devices WHERE device_uuid = ?').get(owner.deviceUuid);
+      db.close();
+      expect(row).toEqual({ android_id: 'victim-id', oaid: 'victim-oaid', model: 'Pixel 8', launch_count: 1 });
+    } finally {
+      await service?.close();
+      service = null;
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -10,6 +10,8 @@ const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const RESEND_INTERVAL_MS = 60 * 1000;
 const MAX_WRONG_TRIES = 5;
 const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** Sign-ins an account keeps at once; a newer one ends the oldest. */
+export const MAX_LIVE_TOKENS = 10;
 
 export interface UserRow {
   id: number;
@@ -46,8 +48,11 @@ function checkMobile(mobile: string): void {
   if (!MOBILE_PATTERN.test(mobile)) throw new ApiError('请输入正确的手机号');
 }
 
-/** Sends a six-digit code valid 5 minutes; one code per number per 60 s, within the limits of `admitSms`. */
-export function sendSmsCode(ctx: Context, mobile: string, client: string): void {
+/**
+ * Sends a six-digit code valid 5 minutes; one code per number per 60 s, within the limits of `admitSms`.
+ * A code that could not be handed on is forgotten, so that the number may ask again at once.
+ */
+export async function sendSmsCode(ctx: Context, mobile: string, client: string): Promise<void> {
   checkMobile(mobile);
   const now = ctx.now();
   const last = ctx.db
@@ -59,11 +64,16 @@ export function sendSmsCode(ctx: Context, mobile: string, client: string): void 
   }
   admitSms(ctx, mobile, client, { maxWrongTries: MAX_WRONG_TRIES, codeLifetimeMs: CODE_LIFETIME_MS });
   const code = ctx.settings.fixedSmsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-  ctx.db
+  const row = ctx.db
     .prepare('INSERT INTO sms_codes (mobile, code_hash, create_time, expire_time) VALUES (?, ?, ?, ?)')
     .run(mobile, hashCode(ctx, mobile, code), now, now + CODE_LIFETIME_MS);
   ctx.issued.smsCode(code);
-  ctx.deliverSms(mobile, code);
+  try {
+    await ctx.deliverSms(mobile, code);
+  } catch {
+    ctx.db.prepare('DELETE FROM sms_codes WHERE id = ?').run(row.lastInsertRowid);
+    throw new ApiError('短信发送失败，请稍后再试');
+  }
 }
 
 function sameHash(a: string, b: string): boolean {
@@ -96,7 +106,7 @@ export interface LoginInput {
   mock: boolean | undefined;
 }
 
-/** Signs in (creating the user on first use) and issues a 30-day token. */
+/** Signs in (creating the user on first use) and issues a 30-day token; see `MAX_LIVE_TOKENS`. */
 export function login(
   ctx: Context,
   input: LoginInput,
@@ -124,6 +134,12 @@ export function login(
     ctx.db
       .prepare('INSERT INTO tokens (token_hash, user_id, expire_time, create_time) VALUES (?, ?, ?, ?)')
       .run(hashToken(token), user.id, expireTime, now);
+    ctx.db
+      .prepare(
+        `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN
+           (SELECT rowid FROM tokens WHERE user_id = ? ORDER BY create_time DESC, rowid DESC LIMIT ?)`,
+      )
+      .run(user.id, user.id, MAX_LIVE_TOKENS);
   })();
   ctx.issued.token(token);
   return { token, expireTime };

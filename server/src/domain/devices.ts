@@ -35,10 +35,12 @@ function readIdentity(headers: Record<string, unknown>): Identity {
 }
 
 /**
- * Registers a launch. A device is recognised by the `deviceUuid` it already holds,
- * else by its Android id or OAID; an unknown one gets a new `deviceUuid` and the
- * configured channel code. A device may launch only so often an hour, and one
- * client address may add only so many new devices an hour: launches come
+ * Registers a launch. A device is recognised only by the `deviceUuid` the
+ * service gave it; any other launch is a new device with a new `deviceUuid` and
+ * the configured channel code. Android id and OAID are sent by the caller and
+ * prove nothing: answering by them would hand out, and let a caller rewrite,
+ * another device's registration. A device may launch only so often an hour, and
+ * one client address may add only so many new devices an hour: launches come
  * before sign-in and each new device is a row.
  */
 export function registerLaunch(
@@ -49,14 +51,10 @@ export function registerLaunch(
   const identity = readIdentity(headers);
   const claimed = header(headers, 'deviceUuid');
   const now = ctx.now();
-  const find = (column: 'device_uuid' | 'android_id' | 'oaid', value: string | null | undefined) =>
-    value
-      ? (ctx.db.prepare(`SELECT * FROM devices WHERE ${column} = ? ORDER BY id DESC LIMIT 1`).get(value) as
-          | DeviceRow
-          | undefined)
-      : undefined;
   return ctx.db.transaction(() => {
-    const known = find('device_uuid', claimed) ?? find('android_id', identity.android_id) ?? find('oaid', identity.oaid);
+    const known = claimed
+      ? (ctx.db.prepare('SELECT * FROM devices WHERE device_uuid = ?').get(claimed) as DeviceRow | undefined)
+      : undefined;
     const columns = Object.keys(IDENTITY) as (keyof typeof IDENTITY)[];
     if (known) {
       takeOrRefuse(ctx, ctx.guards.launchesPerDevice, known.device_uuid);

@@ -4,7 +4,7 @@ import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { FileStore, ReceivedFile } from '../storage/file_store';
-import { ApiError } from './envelope';
+import { ApiError, AuthError } from './envelope';
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 const HEAD_BYTES = 16;
@@ -118,24 +118,36 @@ export function checkContent(extension: string, head: Buffer): void {
 
 /**
  * Receives the one file part named `file` of a multipart request into the store's
- * folder, within the size limit, never holding it whole in memory. The caller
+ * folder, within the size limit, never holding it whole in memory. `beforeFile`
+ * sees the text fields sent ahead of the file and may refuse it by throwing. The caller
  * keeps it with `FileStore.adopt` or drops it with `FileStore.discard`; on a
  * refusal or a cut-off upload nothing is left behind.
  */
 export async function receiveFilePart(
   request: FastifyRequest,
   files: FileStore,
+  beforeFile: (fields: ReadonlyMap<string, string>) => void = () => undefined,
 ): Promise<{ file: ReceivedFile; fileName: string }> {
   if (!request.isMultipart()) throw new ApiError('请以表单方式上传文件');
   let found: { file: ReceivedFile; fileName: string } | null = null;
   let writing: { path: string; out: FileSink } | null = null;
   let diskError: unknown = null;
+  const fields = new Map<string, string>();
   try {
     for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
+      if (part.type !== 'file') {
+        if (typeof part.value === 'string') fields.set(part.fieldname, part.value);
+        continue;
+      }
       if (part.fieldname !== 'file' || found) {
         part.file.resume();
         throw new ApiError(found ? '一次只能上传一个文件' : '缺少文件字段file');
+      }
+      try {
+        beforeFile(fields);
+      } catch (error) {
+        part.file.resume();
+        throw error;
       }
       const path = files.tempPath();
       const counter = new Tap();
@@ -161,7 +173,7 @@ export async function receiveFilePart(
     }
     // A full or failing disk is the service's fault, not a bad form.
     if (diskError) throw diskError;
-    if (error instanceof ApiError) throw error;
+    if (error instanceof ApiError || error instanceof AuthError) throw error;
     const code = (error as { code?: unknown }).code;
     const message = typeof code === 'string' ? MULTIPART_MESSAGES[code] : undefined;
     if (message) throw new ApiError(message);

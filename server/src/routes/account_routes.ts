@@ -31,7 +31,7 @@ export function clientIp(request: FastifyRequest): string {
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/app/login/sendSms', async (request) => {
-    sendSmsCode(ctx, queryString(request.query, 'mobile', 64), clientIp(request));
+    await sendSmsCode(ctx, queryString(request.query, 'mobile', 64), clientIp(request));
     return ok();
   });
 

@@ -40,10 +40,11 @@ export async function acceptResume(
   userId: number,
   uploadType: number,
   deviceId: number | null,
+  beforeFile?: (fields: ReadonlyMap<string, string>) => void,
 ): Promise<number> {
   const release = openUpload(ctx, request, userId);
   try {
-    const { file, fileName } = await receiveFilePart(request, ctx.files);
+    const { file, fileName } = await receiveFilePart(request, ctx.files, beforeFile);
     try {
       const extension = checkedExtension(fileName);
       if (!RESUME_TYPES[extension]) throw new ApiError('仅支持PDF、DOC、DOCX、PNG、JPG格式的简历');

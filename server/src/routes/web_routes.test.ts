@@ -35,6 +35,14 @@ describe('protocol pages', () => {
   });
 });
 
+/** The stand-in's form as a browser sends it: the token field ahead of the file. */
+function miniForm(token: string | null, bytes: Buffer | string, fileName: string): FormData {
+  const form = new FormData();
+  if (token !== null) form.append('token', token);
+  for (const [name, value] of fileForm(bytes, fileName)) form.append(name, value);
+  return form;
+}
+
 describe('the mini-program stand-in', () => {
   it('shows an upload form and stores the resume for that user', async () => {
     // Real-time delays, so the analysis is still running when it is looked at on a busy machine.
@@ -43,9 +51,10 @@ describe('the mini-program stand-in', () => {
     expect(page.status).toBe(200);
     expect(page.body).toContain(`action="/mini/upload?appUserId=${userId}&amp;env=prod"`);
     expect(page.body).toContain('name="file"');
+    expect(String(page.body).indexOf('name="token"')).toBeLessThan(String(page.body).indexOf('name="file"'));
 
     const done = await service.call('POST', `/mini/upload?appUserId=${userId}&env=prod`, {
-      form: fileForm(pdfWithText(SAMPLE_RESUME), 'cv.pdf'),
+      form: miniForm(token, pdfWithText(SAMPLE_RESUME), 'cv.pdf'),
     });
     expect(done.body).toContain('简历上传成功');
     expect(await service.data('GET', '/api/app/personalResume/latestResume', { token })).toMatchObject({
@@ -56,9 +65,25 @@ describe('the mini-program stand-in', () => {
 
   it('shows the refusal on the form and stores nothing for a wrong file', async () => {
     const { service, token, userId } = await signedIn();
-    const reply = await service.call('POST', `/mini/upload?appUserId=${userId}`, { form: fileForm('x', 'cv.exe') });
+    const reply = await service.call('POST', `/mini/upload?appUserId=${userId}`, { form: miniForm(token, 'x', 'cv.exe') });
     expect(reply.body).toContain('仅支持PDF、DOC、DOCX、PNG、JPG格式的简历');
     expect(await service.data('GET', '/api/app/personalResume/latestResume', { token })).toBeNull();
+  });
+
+  it.each([
+    ['no token', () => null],
+    ['an unknown token', () => 'not-a-token'],
+    ["another user's token", (other: string) => other],
+  ])("refuses an upload with %s and stores nothing in the user's account", async (_name, tokenOf) => {
+    const { service, token, userId } = await signedIn();
+    const other = await service.signIn('13612349999');
+    const reply = await service.call('POST', `/mini/upload?appUserId=${userId}`, {
+      form: miniForm(tokenOf(other), pdfWithText(SAMPLE_RESUME), 'cv.pdf'),
+    });
+    expect(reply.status).toBe(401);
+    expect(reply.body).toContain('登录已失效，请重新登录');
+    expect(await service.data('GET', '/api/app/personalResume/latestResume', { token })).toBeNull();
+    expect(await service.data('GET', '/api/app/personalResume/latestResume', { token: other })).toBeNull();
   });
 
   it('refuses uploads outside development mode', async () => {
@@ -117,19 +142,25 @@ describe('development tools', () => {
 
   it('gives back the exact bytes of an uploaded answer in development mode only', async () => {
     const bytes = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x00, 0xff, 0x0d, 0x0a]);
+    let token = '';
     const upload = async () => {
-      const token = await service!.signIn('13612340000');
+      token = await service!.signIn('13612340000');
       return String(await service!.data('POST', '/api/app/interviewRecord/uploadAudio', { token, form: fileForm(bytes, 'a.mp4') }));
     };
     service = await startService();
-    const reply = await fetch(`${service.base}/dev/answerAudio?taskId=${await upload()}`);
+    const taskId = await upload();
+    const reply = await fetch(`${service.base}/dev/answerAudio?taskId=${taskId}`, { headers: { token } });
     expect(reply.status).toBe(200);
     expect(Buffer.from(await reply.arrayBuffer())).toEqual(bytes);
-    expect((await service.call('GET', '/dev/answerAudio?taskId=0123456789abcdef0123456789abcdef')).status).toBe(404);
+    expect((await service.call('GET', '/dev/answerAudio?taskId=0123456789abcdef0123456789abcdef', { token })).status).toBe(404);
+    // Only its owner hears it.
+    expect((await service.call('GET', `/dev/answerAudio?taskId=${taskId}`)).status).toBe(401);
+    const other = await service.signIn('13612340009');
+    expect((await service.call('GET', `/dev/answerAudio?taskId=${taskId}`, { token: other })).status).toBe(404);
     await service.close();
 
     service = await startService({ mode: 'production' });
-    expect((await service.call('GET', `/dev/answerAudio?taskId=${await upload()}`)).status).toBe(404);
+    expect((await service.call('GET', `/dev/answerAudio?taskId=${await upload()}`, { token })).status).toBe(404);
   });
 
   it('forgets the codes sent to a number in development mode only, so it can sign in again at once', async () => {

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { APP_INFO_ID } from '../context';
 import { PROTOCOL_PAGES } from '../catalogue/protocols';
-import { ApiError, ok } from '../http/envelope';
+import { ApiError, AuthError, ok } from '../http/envelope';
+import { findUser, requireUser } from '../domain/accounts';
 import { bodyBool, bodyInt, bodyObject, bodyString, header, queryInt, queryString } from '../http/params';
 import { listEvents } from '../domain/events';
 import { publishVersion, type PublishedVersion } from '../domain/published_version';
@@ -21,7 +22,8 @@ const PACKAGE_BYTES = 256 * 1024;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 function isLoopback(request: FastifyRequest): boolean {
-  const address = request.socket.remoteAddress ?? '';
+  // Behind a trusted proxy on this machine the connection is loopback for every caller: the forwarded client counts.
+  const address = request.ip;
   const fromHere = address === '::1' || /^(::ffff:)?127\./.test(address);
   return fromHere && LOOPBACK_HOSTS.has(request.hostname);
 }
@@ -59,12 +61,16 @@ function miniUserId(ctx: Context, query: unknown): number | null {
   return ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) ? id : null;
 }
 
+// The real mini program knows its user from WeChat; the stand-in asks for the user's sign-in token,
+// sent ahead of the file so that a refused upload is not read at all.
 function miniForm(userId: number, message: string): string {
   const action = `/mini/upload?appUserId=${userId}&env=prod`;
   return `<h1>上传简历</h1>
 ${message}
 <div class="card">
   <form method="post" action="${escapeHtml(action)}" enctype="multipart/form-data">
+    <p><label>登录凭证 <input type="password" name="token" autocomplete="off" required></label></p>
+    <p class="note">即 App 登录后的 token；开发模式下可在 /dev/secrets 中查看。</p>
     <p><input type="file" name="file" accept=".pdf,.doc,.docx,.png,.jpg,.jpeg" required></p>
     <p><button type="submit">立即上传</button></p>
   </form>
@@ -110,9 +116,15 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const userId = miniUserId(ctx, request.query);
     if (userId === null) return sendHtml(reply, 404, '上传简历', '<h1>上传简历</h1><p class="error">用户不存在</p>');
+    const ownerOnly = (fields: ReadonlyMap<string, string>) => {
+      if (findUser(ctx, { token: fields.get('token') })?.id !== userId) throw new AuthError();
+    };
     try {
-      await acceptResume(ctx, request, userId, MINI_UPLOAD_TYPE, null);
+      await acceptResume(ctx, request, userId, MINI_UPLOAD_TYPE, null, ownerOnly);
     } catch (error) {
+      if (error instanceof AuthError) {
+        return sendHtml(reply, 401, '上传简历', miniForm(userId, `<p class="error">${escapeHtml(error.message)}</p>`));
+      }
       if (!(error instanceof ApiError)) throw error;
       return sendHtml(reply, 200, '上传简历', miniForm(userId, `<p class="error">${escapeHtml(error.message)}</p>`));
     }
@@ -124,8 +136,15 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
+  // Header names of the package downloads received (development only), so that journeys can check
+  // what the app gives a package host.
+  const packageDownloads: { file: string; headers: string[] }[] = [];
   app.get<{ Params: { file: string } }>('/download/app/:file', async (request, reply) => {
     if (!/^\d{1,10}\.apk$/.test(request.params.file)) return reply.callNotFound();
+    if (ctx.settings.mode === 'development') {
+      packageDownloads.push({ file: request.params.file, headers: Object.keys(request.headers) });
+      packageDownloads.splice(0, packageDownloads.length - 20);
+    }
     const bytes = dummyPackage();
     return reply
       .type('application/vnd.android.package-archive')
@@ -150,14 +169,24 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // The stored bytes of one uploaded answer, so that journeys can check what the app sent.
+  // Only to the answer's owner, by the same token its upload carried.
   app.get('/dev/answerAudio', async (request, reply) => {
     if (!allowsDevTools(ctx, request)) return reply.callNotFound();
+    const user = requireUser(ctx, request.headers);
     const taskId = queryString(request.query as Record<string, unknown>, 'taskId', 64);
     const file = ctx.db
-      .prepare('SELECT files.stored_name FROM stt_tasks JOIN files ON files.id = stt_tasks.file_id WHERE stt_tasks.task_id = ?')
-      .get(taskId) as { stored_name: string } | undefined;
+      .prepare(
+        `SELECT files.stored_name FROM stt_tasks JOIN files ON files.id = stt_tasks.file_id
+         WHERE stt_tasks.task_id = ? AND stt_tasks.user_id = ?`,
+      )
+      .get(taskId, user.id) as { stored_name: string } | undefined;
     if (!file) return reply.callNotFound();
     return reply.type('application/octet-stream').send(ctx.files.read(file.stored_name));
+  });
+
+  app.get('/dev/packageDownloads', async (request, reply) => {
+    if (!allowsDevTools(ctx, request)) return reply.callNotFound();
+    return ok(packageDownloads);
   });
 
   // Faults at run time, so that one journey can switch them on and off: the body

@@ -46,13 +46,19 @@ export class FileStore {
     private readonly temporary: boolean,
   ) {}
 
-  static open(dbPath: string): FileStore {
+  /**
+   * The store beside the database `dbPath`, whose schema `db` already holds. What a
+   * crash left behind goes: partial writes, and stored files no row names (a kill
+   * between a deletion's commit and its file removals).
+   */
+  static open(dbPath: string, db: Db): FileStore {
     if (dbPath === ':memory:') return new FileStore(mkdtempSync(join(tmpdir(), 'parlevo-files-')), true);
     const dir = join(dirname(dbPath), 'files');
     mkdirSync(dir, { recursive: true });
-    // Writes cut short by a crash leave their partial files; none of them is referenced.
+    const named = db.prepare('SELECT 1 FROM files WHERE stored_name = ?');
     for (const name of readdirSync(dir)) {
-      if (name.endsWith('.part')) rmSync(join(dir, name), { force: true });
+      const orphan = name.endsWith('.part') || (STORED_NAME.test(name) && named.get(name) === undefined);
+      if (orphan) rmSync(join(dir, name), { force: true });
     }
     return new FileStore(dir, false);
   }

@@ -55,7 +55,7 @@ export function manualClock(start = Date.UTC(2025, 0, 6, 9, 0, 0)) {
 export async function startService(overrides: Partial<Settings> = {}, hooks: Hooks = {}): Promise<Service> {
   const sms: { mobile: string; code: string }[] = [];
   const app = buildServer(testSettings(overrides), {
-    deliverSms: (mobile, code) => sms.push({ mobile, code }),
+    deliverSms: (mobile, code) => void sms.push({ mobile, code }),
     ...hooks,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -153,11 +153,11 @@ describe('file uploads', () => {
 test('download writes the absolute URL to the save path, then requests use the service again', async () => {
   const files = new FakeFiles();
   Files.install(files);
-  server.use(http.get('http://cdn.test/pkg/app-2.apk', () =>
+  server.use(http.get('https://cdn.test/pkg/app-2.apk', () =>
     HttpResponse.arrayBuffer(new Uint8Array([7, 7, 7]).buffer, { headers: { 'content-length': '3' } }),
   ));
   const progress: Array<[number, number]> = [];
-  const result = await HttpApi.download('http://cdn.test/pkg/app-2.apk', '/external/app-2.apk', new AbortController(), (r, t) => progress.push([r, t]));
+  const result = await HttpApi.download('https://cdn.test/pkg/app-2.apk', '/external/app-2.apk', new AbortController(), (r, t) => progress.push([r, t]));
   expect(result.success).toBe(true);
   expect(files.files.get('/external/app-2.apk')?.data).toEqual(new Uint8Array([7, 7, 7]));
   expect(progress.at(-1)).toEqual([3, 3]);

@@ -162,7 +162,8 @@ export class HttpClient {
       response = await this._axios.request({ ...this._requestConfig(kind, path, headers, options), baseURL: baseUrl });
     } catch (error) {
       if (!(error instanceof AxiosError)) throw error;
-      if (error.response?.status === 401) this._onUnauthorized(headers.token ?? '');
+      // A package host's 401 says nothing about the sign-in.
+      if (error.response?.status === 401 && kind !== HttpRequest.download) this._onUnauthorized(headers.token ?? '');
       return HttpClient._resultError(error);
     }
     if (kind === HttpRequest.download) {

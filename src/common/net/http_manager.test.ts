@@ -220,11 +220,11 @@ describe('default headers', () => {
 describe('base URL', () => {
   test('getInstance() puts back the configured base URL after a download set it to ""', async () => {
     server.use(
-      http.get('http://files.test/a.bin', () => HttpResponse.arrayBuffer(new Uint8Array([1]).buffer)),
+      http.get('https://files.test/a.bin', () => HttpResponse.arrayBuffer(new Uint8Array([1]).buffer)),
       http.get(`${BASE}/api/after`, () => HttpResponse.json({ code: '200', data: 'ok' })),
     );
     Files.install(new FakeFiles());
-    await HttpManager.getInstance({ baseUrl: '' }).send(HttpRequest.download, 'http://files.test/a.bin', { params: '/cache/a.bin' });
+    await HttpManager.getInstance({ baseUrl: '' }).send(HttpRequest.download, 'https://files.test/a.bin', { params: '/cache/a.bin' });
     await expect(HttpManager.getInstance().send(HttpRequest.get, '/api/after')).resolves.toEqual({ success: true, data: 'ok' });
   });
 });
@@ -250,23 +250,23 @@ describe('download', () => {
 
   test('writes the body to the file and reports progress up to the total', async () => {
     const bytes = new Uint8Array(64_000).map((_, i) => i % 251);
-    server.use(http.get('http://files.test/app.apk', () =>
+    server.use(http.get('https://files.test/app.apk', () =>
       HttpResponse.arrayBuffer(bytes.buffer, { headers: { 'content-length': String(bytes.length) } }),
     ));
-    const { result, progress, state } = download('http://files.test/app.apk');
+    const { result, progress, state } = download('https://files.test/app.apk');
     const outcome = await result;
     expect(outcome.success).toBe(true);
     expect(files.files.get('/external/update/app.apk')?.data).toEqual(bytes);
     expect(progress.at(-1)).toEqual([64_000, 64_000]);
     expect(progress.every(([received, total]) => received <= total)).toBe(true);
     expect(state.onEnd).toHaveBeenCalledTimes(1);
-    expect(seen[0].url).toBe('http://files.test/app.apk');
+    expect(seen[0].url).toBe('https://files.test/app.apk');
   });
 
   test('keeps going while data flows, however long the whole download takes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pause = IDLE_TIMEOUT_MS - 5_000;
-    server.use(http.get('http://files.test/slow', () => {
+    server.use(http.get('https://files.test/slow', () => {
       const stream = new ReadableStream<Uint8Array>({
         async start(controller) {
           for (let i = 0; i < 4; i += 1) {
@@ -278,7 +278,7 @@ describe('download', () => {
       });
       return new HttpResponse(stream, { headers: { 'content-length': '4000' } });
     }));
-    const { result } = download('http://files.test/slow');
+    const { result } = download('https://files.test/slow');
     for (let i = 0; i < 5; i += 1) await vi.advanceTimersByTimeAsync(pause);
     const outcome = await result;
     expect(outcome.success).toBe(true);
@@ -286,12 +286,12 @@ describe('download', () => {
   });
 
   test('aborting the cancel token ends in a failure and writes nothing', async () => {
-    server.use(http.get('http://files.test/never', async () => {
+    server.use(http.get('https://files.test/never', async () => {
       await delay('infinite');
       return HttpResponse.arrayBuffer(new ArrayBuffer(1));
     }));
     const cancel = new AbortController();
-    const { result, state } = download('http://files.test/never', cancel);
+    const { result, state } = download('https://files.test/never', cancel);
     await new Promise((resolve) => setTimeout(resolve, 10));
     cancel.abort();
     await expect(result).resolves.toEqual({ success: false, data: 'Unknown error occurred' });
@@ -301,17 +301,65 @@ describe('download', () => {
 
   test('a file that cannot be written ends in a failure, not an exception', async () => {
     files.failOn.write = () => true;
-    server.use(http.get('http://files.test/app.apk', () => HttpResponse.arrayBuffer(new Uint8Array([1, 2]).buffer)));
-    const { result, state } = download('http://files.test/app.apk');
+    server.use(http.get('https://files.test/app.apk', () => HttpResponse.arrayBuffer(new Uint8Array([1, 2]).buffer)));
+    const { result, state } = download('https://files.test/app.apk');
     await expect(result).resolves.toEqual({ success: false, data: 'Unknown error occurred' });
     expect(state.onEnd).toHaveBeenCalledTimes(1);
   });
 
   test('a missing file on the server is "网络异常"', async () => {
-    server.use(http.get('http://files.test/gone', () => new HttpResponse(null, { status: 404 })));
-    const { result } = download('http://files.test/gone');
+    server.use(http.get('https://files.test/gone', () => new HttpResponse(null, { status: 404 })));
+    const { result } = download('https://files.test/gone');
     await expect(result).resolves.toEqual({ success: false, data: '网络异常' });
     expect(files.files.size).toBe(0);
+  });
+});
+
+describe('a download from an address the service gave', () => {
+  beforeEach(() => Files.install(new FakeFiles()));
+  const APK = () => HttpResponse.arrayBuffer(new Uint8Array([1, 2, 3]).buffer);
+
+  test('carries none of the session or device headers', async () => {
+    server.use(http.get('https://cdn.test/app.apk', APK));
+    manager().updateDefaultHeaders({ token: 'tok-secret', deviceUuid: 'dev-1', ip: '1.2.3.4', city: '%E6%9D%AD', deviceModel: 'P8', appVersion: '1.0.0' });
+    const outcome = await HttpManager.getInstance({ baseUrl: '' }).send(HttpRequest.download, 'https://cdn.test/app.apk', { params: '/e/app.apk' });
+    expect(outcome.success).toBe(true);
+    const names = [...seen[0]!.headers.keys()].map((name) => name.toLowerCase());
+    for (const name of ['token', 'deviceuuid', 'ip', 'city', 'devicemodel', 'appversion', 'os', 'packagename']) expect(names).not.toContain(name);
+    // The service's own requests still carry them.
+    server.use(http.get(`${BASE}/api/after`, () => HttpResponse.json({ code: '200', data: 'ok' })));
+    await manager().send(HttpRequest.get, '/api/after');
+    expect(seen[1]!.headers.get('token')).toBe('tok-secret');
+  });
+
+  test.each([
+    ['an https: address elsewhere', 'https://cdn.test/app.apk', true],
+    ["the service's own origin", `${BASE}/download/app/110.apk`, true],
+    ['plain http: elsewhere', 'http://cdn.test/app.apk', false],
+    ["the service's host on another port", `${BASE.replace(/\/$/, '')}:8443/app.apk`, false],
+    ['a file: address', 'file:///data/app.apk', false],
+    ['no address at all', 'not a url', false],
+  ])('follows %s: %s', async (_name, url, followed) => {
+    server.use(http.get('https://cdn.test/app.apk', APK), http.get(`${BASE}/download/app/110.apk`, APK), http.get('http://cdn.test/app.apk', APK));
+    const state = loading();
+    const outcome = await HttpManager.getInstance({ baseUrl: '' }).send(HttpRequest.download, url, { params: '/e/app.apk', loadingState: state });
+    expect(outcome.success).toBe(followed);
+    expect(seen.length).toBe(followed ? 1 : 0);
+    expect(state.onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  test("a 401 from the package host does not end the sign-in", async () => {
+    server.use(http.get('https://cdn.test/app.apk', () => HttpResponse.json({ message: 'no' }, { status: 401 })));
+    manager().updateDefaultHeader('token', 'tok-a');
+    const listener = vi.fn();
+    const stop = manager().onSessionRefused(listener);
+    const outcome = await HttpManager.getInstance({ baseUrl: '' }).send(HttpRequest.download, 'https://cdn.test/app.apk', {
+      params: '/e/app.apk',
+      headers: { token: 'tok-a' },
+    });
+    expect(outcome).toEqual({ success: false, data: '授权异常' });
+    expect(listener).not.toHaveBeenCalled();
+    stop();
   });
 });
 

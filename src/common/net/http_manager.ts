@@ -2,7 +2,7 @@ import { HttpConfig, AppConfig } from '../../config';
 import { errorText } from '../tool/error_text';
 import { UNKNOWN_ERROR, type SendOptions } from './http_limits';
 import type { HttpClient } from './http_client';
-import type { HttpRequest, ResponseData } from './response_data';
+import { HttpRequest, type ResponseData } from './response_data';
 
 export { IDLE_TIMEOUT_MS, type SendOptions } from './http_limits';
 
@@ -87,9 +87,17 @@ export class HttpManager {
     const { loadingState } = options;
     loadingState?.onStart?.();
     // Each request carries the headers and base URL installed when it starts; per-call headers end with it.
-    const headers: Record<string, string> = { ...this.defaultHeaders, ...options.headers };
+    // A download's address came from the service and may name another host (a CDN): it gets none of the
+    // session or device headers, only its own.
+    const download = kind === HttpRequest.download;
+    const headers: Record<string, string> = download ? { ...options.headers } : { ...this.defaultHeaders, ...options.headers };
     const baseUrl = this._baseUrl;
     let result: ResponseData;
+    if (download && !followedDownload(path)) {
+      console.log(`\n==================== DOWNLOAD ====================\n- ERRORTYPE: refusedAddress\n- MSG: only https: or the service's own origin\n`);
+      loadingState?.onEnd?.();
+      return { success: false, data: UNKNOWN_ERROR };
+    }
     try {
       const client = await HttpManager._transport();
       result = await client.exchange(kind, path, headers, options, baseUrl);
@@ -116,3 +124,19 @@ export class HttpManager {
 }
 
 class TransportUnavailable extends Error {}
+
+/** Whether a download address is followed: `https:`, or the service's own origin. */
+export function followedDownload(url: string): boolean {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    return false;
+  }
+  if (target.protocol === 'https:') return true;
+  try {
+    return target.origin === new URL(HttpConfig.baseUrl).origin;
+  } catch {
+    return false;
+  }
+}

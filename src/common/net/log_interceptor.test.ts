@@ -104,7 +104,7 @@ describe('request block', () => {
     await HttpApi.login('13800000000', '864209');
     const block = blockWith('==================== REQUEST');
     expect(block).toContain('"code" : "****FILTERED****"');
-    expect(block).toContain('"mobile" : "13800000000"');
+    expect(block).toContain('"mobile" : "138****0000"');
     expect(everything()).not.toContain('864209');
   });
 });
@@ -200,9 +200,42 @@ describe('error block', () => {
 describe('downloads', () => {
   test('log the body as its size, never its bytes', async () => {
     Files.install(new FakeFiles());
-    server.use(http.get('http://files.test/app.apk', () => HttpResponse.arrayBuffer(new TextEncoder().encode(AUDIO).buffer)));
-    await HttpApi.download('http://files.test/app.apk', '/cache/app.apk', new AbortController(), () => {});
+    server.use(http.get('https://files.test/app.apk', () => HttpResponse.arrayBuffer(new TextEncoder().encode(AUDIO).buffer)));
+    await HttpApi.download('https://files.test/app.apk', '/cache/app.apk', new AbortController(), () => {});
     expect(everything()).toContain('- BODY:\n [binary 60 bytes]');
     expect(everything()).not.toContain(AUDIO);
+  });
+});
+
+describe('personal data', () => {
+  const MOBILE = '13812348000';
+  const STORED = '0f1e2d3c4b5a69788796a5b4c3d2e1f0.pdf';
+
+  test.each([
+    ['the SMS query', () => manager().send(HttpRequest.postQuery, '/api/app/login/sendSms', { params: { mobile: MOBILE } })],
+    ['a request body', () => manager().send(HttpRequest.post, '/api/app/login/login', { params: { mobile: MOBILE, loginType: 1 } })],
+    ['a request header', () => manager().send(HttpRequest.get, '/api/h', { headers: { phone: MOBILE } })],
+    ['a response body', () => manager().send(HttpRequest.get, '/api/app/appUser/getAppUserInfo')],
+    ['an error body', () => manager().send(HttpRequest.get, '/api/fail')],
+  ])('shows numbers in %s as "138****8000" and file addresses without their names', async (_name, request) => {
+    server.use(
+      http.get(`${BASE}/api/app/appUser/getAppUserInfo`, () =>
+        HttpResponse.json({ code: '200', data: { phone: MOBILE, resume: { phoneNumber: MOBILE, fileUrl: `${BASE}/files/${STORED}` } } }),
+      ),
+      http.get(`${BASE}/api/fail`, () => HttpResponse.json({ message: `号码 ${MOBILE} 的文件 /files/${STORED}` }, { status: 500 })),
+      http.all(`${BASE}/*`, () => HttpResponse.json({ code: '200', data: null })),
+    );
+    await request();
+    const output = everything();
+    expect(output).not.toContain(MOBILE);
+    expect(output).not.toContain(STORED);
+    if (_name !== 'a request header') expect(output).toMatch(/138\*\*\*\*8000|\/files\/\*\*\*\*FILTERED\*\*\*\*/);
+  });
+
+  test('leaves other numbers alone: ids, timestamps and longer runs of digits', async () => {
+    server.use(http.all(`${BASE}/*`, () => HttpResponse.json({ code: '200', data: { id: 42, createTime: 1767225600000, code: '23812348000', long: '138123480001' } })));
+    await manager().send(HttpRequest.get, '/api/n');
+    const output = everything();
+    for (const kept of ['"42"', '1767225600000', '23812348000', '138123480001']) expect(output).toContain(kept);
   });
 });

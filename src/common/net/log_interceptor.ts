@@ -142,7 +142,21 @@ function scrub(text: string, secrets: ReadonlySet<string>): string {
   for (const secret of secrets) {
     if (out.includes(secret)) out = out.split(secret).join(FILTERED);
   }
-  return out;
+  return maskPersonal(out);
+}
+
+/** Mobile numbers of the mainland plan, not inside a longer run of digits. */
+const MOBILE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
+/** The names the service gives stored files (resumes, answers): all that guards them. */
+const STORED_FILE_NAME = /(?<![0-9a-z])[0-9a-f]{32}\.[a-z0-9]{1,5}(?![0-9a-z])/gi;
+
+/**
+ * Personal data wherever it shows in a block (query strings, bodies, headers):
+ * numbers as the account page shows them, "138****8000", and stored file
+ * names replaced like the filtered members.
+ */
+export function maskPersonal(text: string): string {
+  return text.replace(STORED_FILE_NAME, FILTERED).replace(MOBILE, '$1****$2');
 }
 
 function stripQuery(url: string): string {
@@ -164,7 +178,8 @@ function hasBody(data: unknown): boolean {
  * readable block. Values under the names in `filterKeys` (and, in requests,
  * `requestFilterKeys`) are replaced by "****FILTERED****" at any depth, and
  * their texts are also blanked wherever else they would show up in a block
- * (query strings, error messages, text bodies).
+ * (query strings, error messages, text bodies). Mobile numbers and stored file
+ * names are masked everywhere in a block (`maskPersonal`).
  */
 export class LoggerInterceptor {
   /** Members never written: sign-in tokens and Base64 audio. */

@@ -39,3 +39,12 @@ test.each([['javascript:alert(1)'], ['not an address'], [null]])('loads nothing 
   expect(document.querySelector('iframe')).toBeNull();
   expect(screen.queryByRole('status')).toBeNull();
 });
+
+test.each([
+  ["another origin's document keeps its origin", 'http://web.test/protocol/protocol?appInfoId=1&type=USER', ['allow-same-origin', 'allow-scripts']],
+  ["a document of the app's own origin gets none", `${window.location.origin}/protocol.html`, ['allow-scripts']],
+])('the frame is sandboxed: scripts and links inside it only; %s', (_name, url, tokens) => {
+  render(<UrlPage url={url} title="用户协议" />);
+  const frame = screen.getByTitle('用户协议');
+  expect(frame.getAttribute('sandbox')?.split(/\s+/).sort()).toEqual(tokens);
+});

@@ -23,6 +23,17 @@ function frameAddress(url: string | null): string | null {
 }
 
 /**
+ * What the framed document may do: run its scripts and follow its links inside
+ * the frame, nothing more (no top-level navigation, pop-ups, forms or dialogs).
+ * A document of another origin keeps its own origin; one of the app's own origin
+ * gets an opaque one, since with both it could lift its own sandbox and reach
+ * into the app.
+ */
+export function frameSandbox(address: string): string {
+  return new URL(address).origin === window.location.origin ? 'allow-scripts' : 'allow-scripts allow-same-origin';
+}
+
+/**
  * A document of the service's web site in an embedded frame under the app's
  * title bar. Links are followed inside the frame; back (the arrow or the system
  * back) closes the whole page. The loading placeholder covers the frame until
@@ -62,7 +73,14 @@ export function UrlPage({ url, title }: UrlPageProps) {
       <CommonAppBar title={title ?? ''} backgroundColor="#FFFFFF" />
       <div className={styles.body}>
         {address !== null && (
-          <iframe ref={frame} className={styles.frame} src={address} title={title ?? '网页'} onLoad={onLoad} />
+          <iframe
+            ref={frame}
+            className={styles.frame}
+            src={address}
+            sandbox={frameSandbox(address)}
+            title={title ?? '网页'}
+            onLoad={onLoad}
+          />
         )}
         {loading && <div className={styles.loading}>{loadingWidget({})}</div>}
       </div>

@@ -14,7 +14,7 @@ import { LoadingHost } from '../loading/loading_host';
 import { showVersionDialog, type UpdateDownloader } from './version_dialog';
 
 const env = useStateTestEnvironment();
-const PACKAGE = 'http://download.test/app/120.apk';
+const PACKAGE = 'https://download.test/app/120.apk';
 let installer: FakeInstaller;
 let files: FakeFiles;
 
