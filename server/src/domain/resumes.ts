@@ -3,7 +3,8 @@ import { APP_INFO_ID } from '../context';
 import { ApiError, NOT_FOUND } from '../http/envelope';
 import type { UserRow } from './accounts';
 import { competitivenessVerdict, computeFigures, raise } from './figures';
-import { parseResume, RESUME_TYPES, type ResumeFields } from './resume_text';
+import { parseResume, type ResumeFields } from './resume_fields';
+import { RESUME_TYPES } from './resume_text';
 import type { ReceivedFile } from '../storage/file_store';
 import { escapeHtml } from '../web/html';
 
