@@ -7,6 +7,7 @@ import { ApiError, ok } from '../http/envelope';
 import { bodyBool, bodyInt, bodyObject, bodyString, header, queryInt, queryString } from '../http/params';
 import { listEvents } from '../domain/events';
 import { publishVersion, type PublishedVersion } from '../domain/published_version';
+import { downloadName } from '../domain/resume_document';
 import { FaultError, faultText, parseFaults } from '../faults';
 import { FileStore } from '../storage/file_store';
 import { escapeHtml, htmlPage } from '../web/html';
@@ -139,13 +140,23 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
     const name = request.params.name;
     if (!FileStore.isStoredName(name)) return reply.callNotFound();
     const file = ctx.db.prepare('SELECT * FROM files WHERE stored_name = ? AND public = 1').get(name) as
-      | { stored_name: string; content_type: string; size: number }
+      | { id: number; kind: string; stored_name: string; content_type: string; size: number }
       | undefined;
     if (!file) return reply.callNotFound();
+    // An optimised version downloads under the resume's own name; uploads keep the stored one.
+    const version =
+      file.kind === 'resume_version'
+        ? (ctx.db.prepare('SELECT name, job FROM resumes WHERE file_id = ?').get(file.id) as
+            | { name: string | null; job: string | null }
+            | undefined)
+        : undefined;
+    const disposition = version
+      ? `attachment; filename="${file.stored_name}"; filename*=UTF-8''${encodeURIComponent(downloadName(version))}`
+      : `attachment; filename="${file.stored_name}"`;
     return reply
       .type(file.content_type)
       .header('content-length', file.size)
-      .header('content-disposition', `attachment; filename="${file.stored_name}"`)
+      .header('content-disposition', disposition)
       .send(createReadStream(ctx.files.pathOf(file.stored_name)));
   });
 
