@@ -193,7 +193,11 @@ test('an upload in the mini-program stand-in is recognised on return', async ({ 
   });
 
   await test.step('the resume is uploaded there', async () => {
+    await expect(mini.getByText('选择文件', { exact: true })).toBeVisible();
+    await expect(mini.getByText('未选择文件')).toBeVisible();
     await mini.locator('input[type=file]').setInputFiles({ name: 'resume.pdf', mimeType: 'application/pdf', buffer: RESUME_PDF });
+    await expect(mini.getByText('resume.pdf')).toBeVisible();
+    await mini.screenshot({ path: 'e2e/screenshots/resume-12-mini-program-chosen.png' });
     await mini.getByRole('button', { name: '立即上传' }).click();
     await expect(mini.getByText('简历上传成功，正在解析。请返回 App 查看。')).toBeVisible();
     await mini.screenshot({ path: 'e2e/screenshots/resume-12-mini-program.png' });
