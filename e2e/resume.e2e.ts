@@ -168,7 +168,8 @@ test('the resume is optimised from its page and the result downloaded', async ({
     await expectAccessible(page);
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: '查看简历' }).click();
-    expect((await download).suggestedFilename()).toMatch(/^求职者-.*的简历\.[a-z]+$/);
+    // A Word document, named after the person and the job the service read from the file.
+    expect((await download).suggestedFilename()).toBe('张三-前端开发工程师的简历.docx');
   });
 });
 

@@ -49,6 +49,8 @@ describe('resume fields', () => {
     ['a phone with a country code and dashes', '+86 139-1624-8853', { phoneNumber: '13916248853' }],
     ['labelled fields side by side', '性别：女 年龄：24岁 民族：汉族', { gender: '女', age: '24', nation: '汉族' }],
     ['fields joined by middle dots', '产品经理 · 女 · 28岁 · 杭州', { job: '产品经理', gender: '女', age: '28', city: '杭州市' }],
+    ['words of a line without labels', '前端开发工程师 杭州市 15-20K', { job: '前端开发工程师', city: '杭州市', salary: '15-20K' }],
+    ['a span of years, which is no salary', '2015-2019 本科', { salary: null, education: '本科' }],
   ])('reads %s', (_kind, line, expected) => {
     expect(parseResume(`张三\n${line}\n工作经历\n2020-至今 某公司`)).toMatchObject(expected);
   });
@@ -57,9 +59,19 @@ describe('resume fields', () => {
     ['letter-spaced', '周 子 豪\n基本信息\n电话：13800138000', '周子豪'],
     ['spaced with ideographic spaces', '李\u3000娜\n电话：13800138000', '李娜'],
     ['set as a title', '## 王 芳\n电话：13800138000', '王芳'],
+    ['first on a line with the job', '张三 前端开发工程师\n电话：13800138000', '张三'],
     ['under a letter-spaced section title', '基 本 信 息\n姓名：赵敏', '赵敏'],
   ])('reads a name %s, never a section title', (_kind, text, name) => {
     expect(parseResume(text).name).toBe(name);
+  });
+
+  it('reads a name and a job that share the first line', () => {
+    expect(parseResume('张三 前端开发工程师\n杭州市 期望薪资 15-20K')).toMatchObject({
+      name: '张三',
+      job: '前端开发工程师',
+      city: '杭州市',
+      salary: '15-20K',
+    });
   });
 
   it('keeps every section apart, in order, under its own title, whatever the title looks like', () => {
@@ -125,6 +137,8 @@ describe('resume fields', () => {
   it.each([
     ['letters', 'a'.repeat(100_000)],
     ['letters after an at sign', `a@${'b'.repeat(100_000)}`],
+    ['words and separators', '张 三 | '.repeat(12_000)],
+    ['Chinese without a break', '工作经历'.repeat(25_000)],
   ])('reads a long run of %s without stalling, and still finds a later address', (_kind, filler) => {
     expect(parseResume(`${filler}\n邮箱：li@example.com`).email).toBe('li@example.com');
   }, 2000);

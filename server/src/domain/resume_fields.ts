@@ -162,6 +162,13 @@ const SALARY = /^(?:\d{1,3}(?:\.\d)?\s*[kK千]?\s*[-~～至到]\s*\d{1,3}(?:\.\d
 // A job title ends in one of these: "Java 后端开发工程师", "UI设计师", "Data Engineer 数据工程师".
 const JOB_ENDING = /(?:工程师|经理|设计师|运营|专员|主管|总监|分析师|开发|架构师|顾问|助理|实习生|教师|老师|会计|销售|编辑|策划|Engineer|Developer|Designer|Manager|Analyst)$/;
 
+/** A salary without a label: "25K-30K", "15-20K·14薪", "8000-12000元/月"; "2015-2019" is a span of years. */
+function isSalary(segment: string): boolean {
+  if (!SALARY.test(segment)) return false;
+  const years = /^(\d{4})\s*[-~～至到]\s*(\d{4})$/.exec(segment);
+  return !years || !years.slice(1).every((year) => Number(year) >= 1950 && Number(year) <= 2050);
+}
+
 function segmentsOf(line: string): string[] {
   return line
     .split(SEPARATOR)
@@ -231,12 +238,14 @@ function headerFields(header: readonly string[], text: string): Omit<ResumeField
       else if (field === 'salary') put('salary', /\d|面议/.test(value) && value.length <= 30 ? value : null);
     }
   }
-  // The name stands alone on one of the first lines.
+  // The name stands alone on one of the first lines, or first on the first line ("张三 前端开发工程师").
   put('name', header.slice(0, 3).map(nameLine).find((name) => name !== null) ?? null);
-  for (const segment of bare) {
+  put('name', header[0]?.includes(' ') ? nameLine(header[0].split(' ')[0]!) : null);
+  // A field without a label; a segment that is none is tried word by word ("杭州市 期望薪资 15-20K").
+  const readBare = (segment: string, words: boolean): void => {
     if (/^[男女]$/.test(segment)) put('gender', segment);
     else if (/^\d{2}\s*岁$/.test(segment)) put('age', segment.slice(0, 2));
-    else if (SALARY.test(segment)) put('salary', segment.replace(/\s+/g, ''));
+    else if (isSalary(segment)) put('salary', segment.replace(/\s+/g, ''));
     else if (CITIES.includes(segment.replace(/市$/, ''))) put('city', cityOf(segment));
     else if (
       segment.length <= 24 &&
@@ -245,9 +254,13 @@ function headerFields(header: readonly string[], text: string): Omit<ResumeField
       !EMAIL.test(segment) &&
       !/^\d|[:：]/.test(segment)
     ) {
-      put('job', segment);
+      // "张三 前端开发工程师": the name before the job is not part of it.
+      put('job', found.name && segment.startsWith(`${found.name} `) ? segment.slice(found.name.length + 1) : segment);
+    } else if (words && segment.includes(' ')) {
+      for (const word of segment.split(' ')) readBare(word, false);
     }
-  }
+  };
+  for (const segment of bare) readBare(segment, true);
   const headerText = header.join('\n');
   put('phoneNumber', phoneIn(headerText) ?? phoneIn(text));
   put('email', EMAIL.exec(headerText)?.[1] ?? EMAIL.exec(text)?.[1] ?? null);
