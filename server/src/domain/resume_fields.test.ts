@@ -82,6 +82,7 @@ describe('resume fields', () => {
         '2016-2020 某大学 本科',
         '## 工作经验 Experience',
         '工作经验丰富，曾负责支付系统',
+        '## 主导重构，性能翻倍。',
         '【项目经验】',
         '项目：订单中台',
         '## 荣誉奖项',
@@ -93,7 +94,7 @@ describe('resume fields', () => {
     );
     expect(sections).toEqual([
       { key: 'educationalBackground', title: '教育经历', body: '2016-2020 某大学 本科' },
-      { key: 'jobExperience', title: '工作经验 Experience', body: '工作经验丰富，曾负责支付系统' },
+      { key: 'jobExperience', title: '工作经验 Experience', body: '工作经验丰富，曾负责支付系统\n主导重构，性能翻倍。' },
       { key: 'projectExperience', title: '项目经验', body: '项目：订单中台' },
       { key: null, title: '荣誉奖项', body: '2019 年国家奖学金' },
       { key: 'skillsCertificate', title: '技能特长', body: 'Java、Go' },

@@ -113,7 +113,8 @@ function sectionTitle(line: string, marked: boolean): TitleMatch | null {
     if (key && GLOSS.test(english)) return { key, title: head, rest: '' };
   }
   // Titles outside the list ("荣誉奖项") count where the document marked them as titles.
-  if (marked && head.length <= 16 && !/\d/.test(head)) return { key: null, title: head, rest: '' };
+  // A sentence set large is still a sentence.
+  if (marked && head.length <= 16 && !/[\d，。；、,.;!?！？]/.test(head)) return { key: null, title: head, rest: '' };
   return null;
 }
 
