@@ -177,8 +177,11 @@ function segmentsOf(line: string): string[] {
     .filter((part) => part !== '');
 }
 
+const LABELLED = new RegExp(`^(${ANY_LABEL})\\s*[:：]\\s*(.*)$`, 'i');
+
+/** A "label：value" segment: the field it fills (null for a label the service does not keep) and the value. */
 function labelled(segment: string): [LabelledField | null, string] | null {
-  const match = new RegExp(`^(${ANY_LABEL})\\s*[:：]\\s*(.*)$`, 'i').exec(segment);
+  const match = LABELLED.exec(segment);
   if (!match) return null;
   const label = match[1]!.toLowerCase();
   const field = LABELS.find(([, labels]) => labels.some((l) => l.toLowerCase() === label))?.[0] ?? null;
