@@ -79,6 +79,7 @@ export default defineConfig({
         VITE_WEB_BASE_URL: service,
         VITE_IPV4_ECHO_URL: `${service}/json/?fields=query`,
         VITE_IPV6_ECHO_URL: `${service}/ipv6?format=json`,
+        VITE_WECOM_SERVICE_URL: `${service}/kf/chat`,
       },
     },
   ],

@@ -96,6 +96,22 @@ test('account deletion: the account and its resume are gone on the service; the 
   expect(((await latest.json()) as { data: unknown }).data).toBeNull();
 });
 
+test('联系我们, 意见反馈 and 投诉与举报 open the customer-service stand-in in Chinese', async ({ page, context }) => {
+  await startAs(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '关于我们' }).click();
+  for (const [index, row] of (['联系我们', '意见反馈', '投诉与举报'] as const).entries()) {
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: new RegExp(row) }).click();
+    const chat = await opened;
+    await expect(chat.getByRole('heading', { name: '在线客服' })).toBeVisible();
+    await expect(chat.getByText('您好，这里是 Parlevo 客服，很高兴为您服务。请问有什么可以帮您？')).toBeVisible();
+    await expect(chat.getByRole('heading', { name: row })).toBeVisible();
+    if (index === 0) await chat.screenshot({ path: 'e2e/screenshots/account-07-customer-service.png' });
+    await chat.close();
+  }
+});
+
 test('the about page: version, customer-service rows and the protocol pages', async ({ page }) => {
   await startAs(page);
   await page.getByRole('tab', { name: '我的' }).click();

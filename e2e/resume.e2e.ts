@@ -168,7 +168,8 @@ test('the resume is optimised from its page and the result downloaded', async ({
     await expectAccessible(page);
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: '查看简历' }).click();
-    expect((await download).suggestedFilename()).toMatch(/^求职者-.*的简历\.[a-z]+$/);
+    // A Word document, named after the person and the job the service read from the file.
+    expect((await download).suggestedFilename()).toBe('张三-前端开发工程师的简历.docx');
   });
 });
 
@@ -196,8 +197,11 @@ test('an upload in the mini-program stand-in is recognised on return', async ({ 
   await test.step('the resume is uploaded there', async () => {
     // The stand-in knows its user by the user's sign-in, as the real mini program does through WeChat.
     await mini.getByLabel('登录凭证').fill(token.token);
+    await expect(mini.getByText('选择文件', { exact: true })).toBeVisible();
+    await expect(mini.getByText('未选择文件')).toBeVisible();
     await mini.locator('input[type=file]').setInputFiles({ name: 'resume.pdf', mimeType: 'application/pdf', buffer: RESUME_PDF });
-    await mini.screenshot({ path: 'e2e/screenshots/resume-12-mini-program-form.png' });
+    await expect(mini.getByText('resume.pdf')).toBeVisible();
+    await mini.screenshot({ path: 'e2e/screenshots/resume-12-mini-program-chosen.png' });
     await mini.getByRole('button', { name: '立即上传' }).click();
     await expect(mini.getByText('简历上传成功，正在解析。请返回 App 查看。')).toBeVisible();
     await mini.screenshot({ path: 'e2e/screenshots/resume-12-mini-program.png' });

@@ -238,7 +238,7 @@ describe('what the service answers decodes with the app records', () => {
     // The client turns null into "", which the resume holder reads as no resume.
     expect(by('no resume yet')).toEqual({ code: '200', message: 'success', data: null });
     expect(by('speech-to-text task id').data).toMatch(/^[0-9a-f]{32}$/);
-    expect(by('resume file address').data).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f]{32}\.doc$/);
+    expect(by('resume file address').data).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f]{32}\.docx$/);
   });
 
   it.each([

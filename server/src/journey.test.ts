@@ -1,3 +1,4 @@
+import mammoth from 'mammoth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pdfWithText, SAMPLE_RESUME } from './testing/fixtures';
 import { fileForm, startService, until, type Service } from './testing/service';
@@ -239,7 +240,8 @@ describe('a whole user journey over HTTP', () => {
     const url = (await get(`/api/app/personalResume/downloadResume?resumeId=${String(version.id)}&downloadType=1`)) as string;
     const file = await fetch(url);
     expect(file.status).toBe(200);
-    expect(await file.text()).toContain('张伟');
+    const document = await mammoth.extractRawText({ buffer: Buffer.from(await file.arrayBuffer()) });
+    expect(document.value).toContain('张伟');
   });
 
   it('reports the journey steps and statistics', async () => {

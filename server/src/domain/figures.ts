@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { EDUCATION_LEVELS, type ResumeFields } from './resume_text';
+import { EDUCATION_LEVELS, type ResumeFields } from './resume_fields';
 
 /** Competitiveness figures of one resume version, each 0 to 100 with two decimals. */
 export interface Figures {

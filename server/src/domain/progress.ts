@@ -71,7 +71,7 @@ export function optimisationRecords(
       createTime: row.create_time,
       deviceId: row.device_id,
       downloadFileUrl: result ? fileUrl(ctx, result.file_id) : null,
-      downloadType: result ? 'doc' : null,
+      downloadType: result ? 'docx' : null,
       endTime: row.end_time,
       failureReason: row.failure_reason,
       id: row.id,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { docxWithText, pdfWithText, SAMPLE_RESUME, zip } from '../testing/fixtures';
 import { computeFigures, raise } from './figures';
+import { parseResume } from './resume_fields';
 import {
   extractResumeText,
   MAX_DOCX_UNPACKED,
   MAX_PDF_INFLATED,
-  parseResume,
   pdfInflatesWithin,
   zipUnpacksWithin,
 } from './resume_text';
@@ -56,45 +56,6 @@ describe('resume text', () => {
     expect(bomb.length).toBeLessThan(100 * 1024);
     expect(pdfInflatesWithin(bomb, MAX_PDF_INFLATED)).toBe(false);
     expect(await extractResumeText(bomb)).toBe('');
-  });
-
-  it('reads fields and sections by plain patterns', () => {
-    expect(parseResume(SAMPLE_RESUME.join('\n'))).toEqual({
-      name: '张伟',
-      gender: '男',
-      age: '26',
-      nation: null,
-      phoneNumber: '13912345678',
-      email: 'zhangwei@example.com',
-      education: '本科',
-      job: 'Java开发工程师',
-      city: '杭州市',
-      salary: '15000-20000',
-      basicInfo: null,
-      educationalBackground: '2016-2020 浙江大学 计算机科学与技术 本科',
-      jobExperience: '2020-至今 某科技公司 Java开发，负责订单系统的设计与优化，接口耗时降低40%',
-      projectExperience: '电商订单中台：使用Spring Boot与MySQL，支撑日均百万订单',
-      campusExperience: null,
-      selfEvaluation: '责任心强，善于沟通，喜欢钻研技术。',
-      skillsCertificate: '熟悉Java、Spring、MySQL、Redis，了解分布式系统',
-    });
-  });
-
-  it('finds a job word and a city without labels, and the highest education', () => {
-    const fields = parseResume('李娜\n2015-2019 本科，2019-2022 硕士\n曾在深圳担任产品经理三年');
-    expect(fields).toMatchObject({ name: '李娜', job: '产品经理', city: '深圳市', education: '硕士' });
-  });
-
-  // Texts reach 100 000 characters and are read while the service answers a request.
-  it.each([
-    ['letters', 'a'.repeat(100_000)],
-    ['letters after an at sign', `a@${'b'.repeat(100_000)}`],
-  ])('reads a long run of %s without stalling, and still finds a later address', (_kind, filler) => {
-    expect(parseResume(`${filler}\n邮箱：li@example.com`).email).toBe('li@example.com');
-  }, 2000);
-
-  it('gives nulls for an empty text', () => {
-    expect(Object.values(parseResume('')).every((value) => value === null)).toBe(true);
   });
 });
 

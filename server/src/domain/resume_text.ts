@@ -1,7 +1,7 @@
 import { constants, inflateRawSync, inflateSync } from 'node:zlib';
 import mammoth from 'mammoth';
 import { getDocumentProxy } from 'unpdf';
-import { JOB_KEYWORDS } from '../catalogue/review_texts';
+import { normaliseText } from './text_normalise';
 
 /** Resume file types the service takes, by extension. */
 export const RESUME_TYPES: Readonly<Record<string, string>> = {
@@ -59,23 +59,83 @@ export function pdfInflatesWithin(bytes: Buffer, limit: number): boolean {
   }
 }
 
+/** The mark the readers put before a line that the document sets as a title. */
+export const TITLE_MARK = '## ';
+
+interface PdfLine {
+  text: string;
+  /** The largest type on the line. */
+  size: number;
+  /** Where the pen stands after the line's last run. */
+  end: number;
+  y: number;
+}
+
+/**
+ * Lines of one page in the order the document wrote them (so that the columns
+ * of a two-column layout stay apart), cut where the baseline changes or the pen
+ * moves back; a gap within a line becomes a space.
+ */
+function pageLines(items: readonly unknown[]): PdfLine[] {
+  const lines: PdfLine[] = [];
+  let line: PdfLine | null = null;
+  for (const item of items) {
+    if (typeof item !== 'object' || item === null || !('str' in item)) continue;
+    const { str, transform, width, hasEOL } = item as { str: string; transform: number[]; width: number; hasEOL: boolean };
+    const [, , c = 0, d = 0, x = 0, y = 0] = transform;
+    const size = Math.hypot(c, d) || 1;
+    if (str !== '') {
+      if (line && (Math.abs(y - line.y) > size * 0.5 || x < line.end - size * 0.5)) {
+        lines.push(line);
+        line = null;
+      }
+      if (!line) {
+        line = { text: str, size: str.trim() ? size : 0, end: x + width, y };
+      } else {
+        const gap = x - line.end > size * 0.2 && !/\s$/.test(line.text) && !/^\s/.test(str);
+        line.text += (gap ? ' ' : '') + str;
+        if (str.trim()) line.size = Math.max(line.size, size);
+        line.end = x + width;
+      }
+    }
+    if (hasEOL && line) {
+      lines.push(line);
+      line = null;
+    }
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
+/** The size most of the characters are set in. */
+function bodySize(lines: readonly PdfLine[]): number {
+  const counts = new Map<number, number>();
+  for (const line of lines) {
+    const size = Math.round(line.size * 10) / 10;
+    counts.set(size, (counts.get(size) ?? 0) + line.text.length);
+  }
+  let best = 0;
+  let most = -1;
+  for (const [size, count] of counts) {
+    if (count > most) [best, most] = [size, count];
+  }
+  return best;
+}
+
 async function pdfText(bytes: Buffer): Promise<string> {
   if (!pdfInflatesWithin(bytes, MAX_PDF_INFLATED)) return '';
   const pdf = await getDocumentProxy(new Uint8Array(bytes), { verbosity: 0 });
   try {
-    const pages: string[] = [];
+    const lines: PdfLine[] = [];
     for (let number = 1; number <= Math.min(pdf.numPages, MAX_PDF_PAGES); number += 1) {
       const page = await pdf.getPage(number);
-      const content = await page.getTextContent();
-      let line = '';
-      for (const item of content.items) {
-        if (!('str' in item)) continue;
-        line += item.str;
-        if (item.hasEOL) line += '\n';
-      }
-      pages.push(line);
+      lines.push(...pageLines((await page.getTextContent()).items));
     }
-    return pages.join('\n');
+    const body = bodySize(lines);
+    // Larger type than the body, on a short line: a title (or the name at the top).
+    return lines
+      .map(({ text, size }) => (body > 0 && size >= body * 1.15 && text.trim().length <= 40 ? TITLE_MARK : '') + text)
+      .join('\n');
   } finally {
     await pdf.destroy();
   }
@@ -124,17 +184,72 @@ export function zipUnpacksWithin(bytes: Buffer, limit: number): boolean {
   return true;
 }
 
+const ENTITIES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };
+
+/** The text of an HTML fragment as mammoth writes it. */
+function htmlText(html: string): string {
+  return html
+    .replace(/<br\s*\/?>/g, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(amp|lt|gt|quot|#39);/g, (_all, name: string) => ENTITIES[name] ?? '');
+}
+
+const BLOCK = /<(h[1-6]|p|li)\b[^>]*>([\s\S]*?)<\/\1>/g;
+
+/** Lines of the paragraphs in a piece of the document; a heading or a wholly bold paragraph is marked as a title. */
+function blockLines(html: string): string[] {
+  const lines: string[] = [];
+  for (const [, tag = '', inner = ''] of html.matchAll(BLOCK)) {
+    const text = htmlText(inner).trim();
+    if (!text) continue;
+    const title = tag.startsWith('h') || /^<strong>(?:(?!<strong>)[\s\S])*<\/strong>$/.test(inner.trim());
+    lines.push(...text.split('\n').map((part, index) => (title && index === 0 ? TITLE_MARK : '') + part));
+  }
+  return lines;
+}
+
+/**
+ * Lines of a Word document by its HTML form. A table row of one-paragraph cells
+ * (the "性别：女 | 年龄：24岁" grid of many templates) becomes one line; larger
+ * cells are read one after the other, as columns of a layout.
+ */
+function docxLines(html: string): string[] {
+  const lines: string[] = [];
+  let from = 0;
+  for (const table of html.matchAll(/<table\b[^>]*>([\s\S]*?)<\/table>/g)) {
+    lines.push(...blockLines(html.slice(from, table.index)));
+    from = table.index + table[0].length;
+    for (const [, row = ''] of (table[1] ?? '').matchAll(/<tr\b[^>]*>([\s\S]*?)<\/tr>/g)) {
+      const cells = [...row.matchAll(/<t[dh]\b[^>]*>([\s\S]*?)<\/t[dh]>/g)].map(([, cell = '']) => blockLines(cell));
+      if (cells.every((cell) => cell.length <= 1)) {
+        const joined = cells.flat().map((cell) => cell.replace(TITLE_MARK, '')).join(' | ');
+        if (joined) lines.push(joined);
+      } else {
+        lines.push(...cells.flat());
+      }
+    }
+  }
+  lines.push(...blockLines(html.slice(from)));
+  return lines;
+}
+
 async function docxText(bytes: Buffer): Promise<string> {
   if (!zipUnpacksWithin(bytes, MAX_DOCX_UNPACKED)) return '';
-  const result = await mammoth.extractRawText({ buffer: bytes });
-  return result.value;
+  // Pictures are left out: the text is all the service reads.
+  const result = await mammoth.convertToHtml(
+    { buffer: bytes },
+    { convertImage: mammoth.images.imgElement(async () => ({ src: '' })) },
+  );
+  return docxLines(result.value).join('\n');
 }
 
 /**
  * The text of a PDF or DOCX resume, chosen by the file's own signature (a file
- * named .pdf that is not one is not handed to the PDF reader). Other types, and
- * files the readers cannot read or that inflate too far, give "". The service
- * runs this in a worker held to a time and heap limit (extraction/pool.ts).
+ * named .pdf that is not one is not handed to the PDF reader), normalised
+ * (`normaliseText`), one line per line or paragraph, titles set in larger type,
+ * as headings or in bold marked with `TITLE_MARK`. Other types, and files the
+ * readers cannot read or that inflate too far, give "". The service runs this
+ * in a worker held to a time and heap limit (extraction/pool.ts).
  */
 export async function extractResumeText(bytes: Buffer): Promise<string> {
   try {
@@ -144,150 +259,9 @@ export async function extractResumeText(bytes: Buffer): Promise<string> {
     } else if (bytes.subarray(0, 4).equals(Buffer.from([0x50, 0x4b, 0x03, 0x04]))) {
       text = await docxText(bytes);
     }
-    return text.replace(/\u0000/g, '').slice(0, MAX_TEXT);
+    return normaliseText(text).slice(0, MAX_TEXT);
   } catch {
     return '';
   }
 }
 
-/** What the service reads from a resume's text by plain patterns. */
-export interface ResumeFields {
-  name: string | null;
-  gender: string | null;
-  age: string | null;
-  nation: string | null;
-  phoneNumber: string | null;
-  email: string | null;
-  education: string | null;
-  job: string | null;
-  city: string | null;
-  salary: string | null;
-  basicInfo: string | null;
-  educationalBackground: string | null;
-  jobExperience: string | null;
-  projectExperience: string | null;
-  campusExperience: string | null;
-  selfEvaluation: string | null;
-  skillsCertificate: string | null;
-}
-
-type SectionKey =
-  | 'basicInfo'
-  | 'educationalBackground'
-  | 'jobExperience'
-  | 'projectExperience'
-  | 'campusExperience'
-  | 'selfEvaluation'
-  | 'skillsCertificate';
-
-const SECTION_HEADINGS: readonly [SectionKey, RegExp][] = [
-  ['basicInfo', /^(基本信息|个人信息|基本资料)/],
-  ['educationalBackground', /^(教育背景|教育经历|学历背景|教育情况)/],
-  ['jobExperience', /^(工作经历|工作经验|实习经历|实习经验|职业经历)/],
-  ['projectExperience', /^(项目经历|项目经验)/],
-  ['campusExperience', /^(校园经历|在校经历|社团经历|校园活动|学生工作)/],
-  ['selfEvaluation', /^(自我评价|个人评价|自我描述|个人总结|个人优势)/],
-  ['skillsCertificate', /^(专业技能|技能证书|技能特长|个人技能|证书|技能|资格证书)/],
-];
-
-/** Highest first. */
-export const EDUCATION_LEVELS: readonly [string, RegExp][] = [
-  ['博士', /博士/],
-  ['硕士', /硕士|研究生/],
-  ['本科', /本科|学士/],
-  ['大专', /大专|专科/],
-  ['高中', /高中|中专|职高/],
-];
-
-const CITIES = [
-  '北京', '上海', '广州', '深圳', '杭州', '南京', '苏州', '成都', '重庆', '武汉', '西安', '天津',
-  '长沙', '郑州', '青岛', '厦门', '福州', '合肥', '济南', '宁波', '东莞', '佛山', '沈阳', '大连',
-  '昆明', '南昌', '贵阳', '南宁', '石家庄', '太原', '哈尔滨', '长春', '无锡', '珠海', '海口',
-];
-
-const LABEL_VALUE = (labels: string, value: string) =>
-  new RegExp(`(?:${labels})\\s*[:：]\\s*(${value})`);
-
-function first(text: string, pattern: RegExp): string | null {
-  const match = pattern.exec(text);
-  const value = match?.[1]?.trim();
-  return value ? value : null;
-}
-
-function sections(lines: readonly string[]): Partial<Record<SectionKey, string>> {
-  const found: Partial<Record<SectionKey, string[]>> = {};
-  let current: SectionKey | null = null;
-  for (const line of lines) {
-    const heading = line.length <= 14 ? SECTION_HEADINGS.find(([, pattern]) => pattern.test(line)) : undefined;
-    if (heading) {
-      current = heading[0];
-      const rest = line.replace(heading[1], '').replace(/^[\s:：]+/, '');
-      found[current] ??= [];
-      if (rest) found[current]!.push(rest);
-      continue;
-    }
-    if (current) found[current]!.push(line);
-  }
-  const result: Partial<Record<SectionKey, string>> = {};
-  for (const [key, body] of Object.entries(found) as [SectionKey, string[]][]) {
-    const text = body.join('\n').trim().slice(0, 2000);
-    if (text) result[key] = text;
-  }
-  return result;
-}
-
-/** Reads the fields of a resume text; every field not found is null. */
-export function parseResume(raw: string): ResumeFields {
-  const lines = raw
-    .replace(/\r/g, '\n')
-    .split('\n')
-    .map((line) => line.replace(/[ \t\u3000]+/g, ' ').trim())
-    .filter((line) => line !== '');
-  const text = lines.join('\n');
-
-  let name = first(text, LABEL_VALUE('姓\\s*名', '[\\u4e00-\\u9fa5·]{2,6}|[A-Za-z][A-Za-z .]{1,30}'));
-  if (!name) {
-    const head = lines.slice(0, 3).find((line) => /^[\u4e00-\u9fa5]{2,4}$/.test(line) && !/简历|个人|求职/.test(line));
-    name = head ?? null;
-  }
-
-  const education = EDUCATION_LEVELS.find(([, pattern]) => pattern.test(text))?.[0] ?? null;
-
-  let job = first(
-    text,
-    LABEL_VALUE('求职意向|意向岗位|应聘岗位|期望职位|目标岗位|求职岗位|意向职位|应聘职位', '[^\\n|，,；;]{2,20}'),
-  );
-  if (!job) job = JOB_KEYWORDS.find((keyword) => text.includes(keyword)) ?? null;
-
-  let city = first(
-    text,
-    LABEL_VALUE('期望城市|意向城市|工作地点|期望地点|现居住地|现居|所在城市|居住地|所在地', '[\\u4e00-\\u9fa5]{2,8}'),
-  );
-  if (city && CITIES.includes(city)) city = `${city}市`;
-  if (!city) {
-    const known = CITIES.find((name) => text.includes(name));
-    city = known ? `${known}市` : null;
-  }
-
-  const found = sections(lines);
-  return {
-    name,
-    gender: first(text, LABEL_VALUE('性\\s*别', '男|女')) ?? first(text, /(?:^|[\s|，,/])(男|女)(?=[\s|，,/]|$)/m),
-    age: first(text, LABEL_VALUE('年\\s*龄', '\\d{2}')) ?? first(text, /(?<!\d)(\d{2})\s*岁/),
-    nation: first(text, LABEL_VALUE('民\\s*族', '[\\u4e00-\\u9fa5]{1,5}族?')),
-    phoneNumber: first(text, /(?<!\d)(1[3-9]\d{9})(?!\d)/),
-    // Bounded parts: unbounded ones take quadratic time on a long run of letters.
-    email: first(text, /([A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9.-]{1,253}\.[A-Za-z]{2,24})/),
-    education,
-    job,
-    city,
-    salary: first(text, LABEL_VALUE('期望薪资|期望薪酬|期望月薪|薪资要求|期望工资', '[^\\n|，,；;]{2,20}')),
-    basicInfo: found.basicInfo ?? null,
-    educationalBackground: found.educationalBackground ?? null,
-    jobExperience: found.jobExperience ?? null,
-    projectExperience: found.projectExperience ?? null,
-    campusExperience: found.campusExperience ?? null,
-    selfEvaluation: found.selfEvaluation ?? null,
-    skillsCertificate: found.skillsCertificate ?? null,
-  };
-}

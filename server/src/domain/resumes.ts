@@ -3,9 +3,10 @@ import { APP_INFO_ID } from '../context';
 import { ApiError, NOT_FOUND } from '../http/envelope';
 import type { UserRow } from './accounts';
 import { competitivenessVerdict, computeFigures, raise } from './figures';
-import { parseResume, RESUME_TYPES, type ResumeFields } from './resume_text';
+import { parseResume, type ResumeFields } from './resume_fields';
+import { RESUME_TYPES } from './resume_text';
 import type { ReceivedFile } from '../storage/file_store';
-import { escapeHtml } from '../web/html';
+import { addedSelfEvaluation, ensureVersionDocument, optimisedText } from './resume_document';
 
 export interface ResumeRow {
   id: number;
@@ -265,34 +266,6 @@ export function startOptimisation(
   })();
 }
 
-function optimisedSelfEvaluation(base: ResumeRow): string {
-  const job = base.job ?? '目标岗位';
-  const earlier = base.self_evaluation ? `\n${base.self_evaluation}` : '';
-  return (
-    `具备${job}所需的扎实专业基础，能够独立拆解问题、推动方案落地，并用数据复盘结果；` +
-    `沟通表达清晰，重视团队协作，学习新知识快，抗压能力强。${earlier}`
-  ).slice(0, 2000);
-}
-
-function versionDocument(row: Omit<ResumeRow, 'id'>): string {
-  const section = (title: string, body: string | null) =>
-    body ? `<h2>${escapeHtml(title)}</h2><p>${escapeHtml(body).replace(/\n/g, '<br>')}</p>` : '';
-  const facts = [
-    row.gender && `性别：${row.gender}`,
-    row.age && `年龄：${row.age}`,
-    row.education && `学历：${row.education}`,
-    row.job && `求职意向：${row.job}`,
-    row.city && `期望城市：${row.city}`,
-    row.salary && `期望薪资：${row.salary}`,
-    row.phone_number && `电话：${row.phone_number}`,
-    row.email && `邮箱：${row.email}`,
-  ].filter((fact): fact is string => typeof fact === 'string');
-  return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>${escapeHtml(row.name ?? '个人简历')}</title></head><body>
-<h1>${escapeHtml(row.name ?? '个人简历')}</h1><p>${facts.map(escapeHtml).join(' ｜ ')}</p>
-${section('自我评价', row.self_evaluation)}${section('教育背景', row.educational_background)}${section('工作经历', row.job_experience)}${section('项目经历', row.project_experience)}${section('校园经历', row.campus_experience)}${section('专业技能', row.skills_certificate)}
-<p><small>本文件由 Parlevo 本地服务生成（演示用优化稿）。</small></p></body></html>`;
-}
-
 /** Finishes one optimisation: a derived version with higher figures and its document. */
 export function finishOptimisation(
   ctx: Context,
@@ -310,19 +283,21 @@ export function finishOptimisation(
   const { id: baseId, ...baseFields } = base;
   const seed = `${optimisation.id}:${baseId}`;
   const comprehensive = raise(base.comprehensive, `${seed}:c`);
+  const selfEvaluation = base.self_evaluation ?? addedSelfEvaluation(base.job);
   const version: Omit<ResumeRow, 'id'> = {
     ...baseFields,
     original_id: root.id,
+    // The document is written right after (see below); its text keeps the sections' order and titles.
     file_id: null,
     upload_type: null,
-    raw_text: '',
+    raw_text: optimisedText(base, selfEvaluation),
     analysis_status: 0,
     analysis_due: null,
     optimize_status: 0,
     bank_status: 0,
     bank_due: null,
     optimize_count: root.optimize_count + 1,
-    self_evaluation: optimisedSelfEvaluation(base),
+    self_evaluation: selfEvaluation,
     comprehensive,
     resume_score: raise(base.resume_score, `${seed}:r`),
     industry_score: raise(base.industry_score, `${seed}:i`),
@@ -333,35 +308,33 @@ export function finishOptimisation(
     create_time: due,
     update_time: due,
   };
-  const file = ctx.files.save(ctx.db, Buffer.from(versionDocument(version), 'utf8'), {
-    userId: root.user_id,
-    kind: 'resume_version',
-    extension: 'doc',
-    contentType: 'application/msword',
-    public: true,
-    now: due,
+  const columns = Object.keys(version) as (keyof typeof version)[];
+  const inserted = ctx.db
+    .prepare(`INSERT INTO resumes (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
+    .run(...columns.map((column) => version[column]));
+  const versionId = Number(inserted.lastInsertRowid);
+  ctx.db
+    .prepare('UPDATE resumes SET optimize_status = 0, optimize_count = optimize_count + 1, update_time = ? WHERE id = ?')
+    .run(due, root.id);
+  ctx.db
+    .prepare('UPDATE optimizations SET status = 1, result_resume_id = ?, end_time = ? WHERE id = ?')
+    .run(versionId, due, optimisation.id);
+  // After the transaction this runs in; a download that comes first waits for the same write.
+  setImmediate(() => {
+    if (!ctx.db.open) return;
+    ensureVersionDocument(ctx, versionId).catch((error: unknown) => {
+      if (ctx.db.open) console.error(`[optimisation] document of resume ${versionId}: ${error instanceof Error ? error.message : String(error)}`);
+    });
   });
-  version.file_id = file.id;
-  try {
-    const columns = Object.keys(version) as (keyof typeof version)[];
-    const inserted = ctx.db
-      .prepare(`INSERT INTO resumes (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
-      .run(...columns.map((column) => version[column]));
-    ctx.db
-      .prepare('UPDATE resumes SET optimize_status = 0, optimize_count = optimize_count + 1, update_time = ? WHERE id = ?')
-      .run(due, root.id);
-    ctx.db
-      .prepare('UPDATE optimizations SET status = 1, result_resume_id = ?, end_time = ? WHERE id = ?')
-      .run(Number(inserted.lastInsertRowid), due, optimisation.id);
-  } catch (error) {
-    ctx.files.remove(file.storedName);
-    throw error;
-  }
 }
 
-/** Address of the file of a resume version. */
-export function downloadUrl(ctx: Context, user: UserRow, resumeId: number): string {
-  const row = ownedResume(ctx, user, resumeId);
+/** Address of the file of a resume version; an optimised version's document is written first if needed. */
+export async function downloadUrl(ctx: Context, user: UserRow, resumeId: number): Promise<string> {
+  let row = ownedResume(ctx, user, resumeId);
+  if (row.file_id === null && row.original_id !== null) {
+    await ensureVersionDocument(ctx, row.id);
+    row = ownedResume(ctx, user, resumeId);
+  }
   const url = fileUrl(ctx, row.file_id);
   if (!url) throw new ApiError('简历文件不存在');
   return url;

@@ -91,7 +91,7 @@ export function resumeRoutes(app: FastifyInstance, ctx: Context): void {
     const user = requireUser(ctx, request.headers);
     const resumeId = queryInt(request.query, 'resumeId');
     if (queryInt(request.query, 'downloadType', 1) !== 1) throw new ApiError('不支持的下载类型');
-    return ok(downloadUrl(ctx, user, resumeId));
+    return ok(await downloadUrl(ctx, user, resumeId));
   });
 
   app.get('/api/app/personalResume/resumeOptimizeRecordList', async (request) => {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PROTOCOL_PAGES } from '../catalogue/protocols';
@@ -52,6 +53,8 @@ describe('the mini-program stand-in', () => {
     expect(page.body).toContain(`action="/mini/upload?appUserId=${userId}&amp;env=prod"`);
     expect(page.body).toContain('name="file"');
     expect(String(page.body).indexOf('name="token"')).toBeLessThan(String(page.body).indexOf('name="file"'));
+    // A Chinese control wraps the browser's own, whose English texts stay out of sight.
+    expect(page.body).toMatch(/<label class="picker">\s*<input type="file" name="file"[^>]*>\s*<span class="picker-button">选择文件<\/span>\s*<span class="picker-name"[^>]*>未选择文件<\/span>/);
 
     const done = await service.call('POST', `/mini/upload?appUserId=${userId}&env=prod`, {
       form: miniForm(token, pdfWithText(SAMPLE_RESUME), 'cv.pdf'),
@@ -118,6 +121,34 @@ describe('the mini-program stand-in', () => {
   it.each(['abc', '999', ''])('answers 404 for the user id "%s"', async (id) => {
     service = await startService();
     expect((await service.call('GET', `/mini/pages/index/index?appUserId=${id}`)).status).toBe(404);
+  });
+});
+
+describe('the customer-service stand-in', () => {
+  it('shows a Chinese page for contact, feedback and complaints in development mode', async () => {
+    service = await startService();
+    const reply = await service.call('GET', '/kf/chat');
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    for (const text of ['<title>在线客服</title>', '9:00-18:00', '联系我们', '意见反馈', '投诉与举报', '替身页面']) {
+      expect(reply.body).toContain(text);
+    }
+  });
+
+  it('is refused outside development mode', async () => {
+    service = await startService({ mode: 'production' });
+    expect((await service.call('GET', '/kf/chat')).status).toBe(403);
+  });
+
+  it('is where the development build sends the customer-service rows', async () => {
+    const settings = readFileSync(new URL('../../../.env.development', import.meta.url), 'utf8');
+    const value = (name: string) => new RegExp(`^${name}=(.*)$`, 'm').exec(settings)?.[1]?.trim() ?? '';
+    const chat = new URL(value('VITE_WECOM_SERVICE_URL'));
+    expect(chat.origin).toBe(new URL(value('VITE_BASE_URL')).origin);
+    service = await startService();
+    const reply = await service.call('GET', `${chat.pathname}${chat.search}`);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toContain('<h1>在线客服</h1>');
   });
 });
 

@@ -8,6 +8,7 @@ import { findUser, requireUser } from '../domain/accounts';
 import { bodyBool, bodyInt, bodyObject, bodyString, header, queryInt, queryString } from '../http/params';
 import { listEvents } from '../domain/events';
 import { publishVersion, type PublishedVersion } from '../domain/published_version';
+import { downloadName } from '../domain/resume_document';
 import { FaultError, faultText, parseFaults } from '../faults';
 import { FileStore } from '../storage/file_store';
 import { escapeHtml, htmlPage } from '../web/html';
@@ -71,13 +72,44 @@ ${message}
   <form method="post" action="${escapeHtml(action)}" enctype="multipart/form-data">
     <p><label>登录凭证 <input type="password" name="token" autocomplete="off" required></label></p>
     <p class="note">即 App 登录后的 token；开发模式下可在 /dev/secrets 中查看。</p>
-    <p><input type="file" name="file" accept=".pdf,.doc,.docx,.png,.jpg,.jpeg" required></p>
+    <label class="picker">
+      <input type="file" name="file" accept=".pdf,.doc,.docx,.png,.jpg,.jpeg" required>
+      <span class="picker-button">选择文件</span>
+      <span class="picker-name" data-empty="未选择文件">未选择文件</span>
+    </label>
     <p><button type="submit">立即上传</button></p>
   </form>
+  <script>
+    for (const picker of document.querySelectorAll('.picker')) {
+      const input = picker.querySelector('input');
+      const name = picker.querySelector('.picker-name');
+      input.addEventListener('change', () => {
+        name.textContent = input.files.length > 0 ? input.files[0].name : name.dataset.empty;
+        picker.classList.toggle('chosen', input.files.length > 0);
+      });
+    }
+  </script>
   <p class="note">简历建议使用PDF文件，也支持DOC、DOCX、JPG、PNG格式，大小不超过20M</p>
 </div>
 <p class="note">这是本地服务提供的小程序替身页面，仅供开发调试。上传后回到 App 即可看到新的简历。</p>`;
 }
+
+/** The stand-in of the WeCom customer-service chat: the one page behind 联系我们, 意见反馈 and 投诉与举报. */
+const SERVICE_CHAT = `<h1>在线客服</h1>
+<p class="note">企业微信客服 · 服务时间 9:00-18:00</p>
+<div class="chat">
+  <p class="bubble">您好，这里是 Parlevo 客服，很高兴为您服务。请问有什么可以帮您？</p>
+  <p class="bubble">您可以向我们咨询账号、简历和面试练习的问题，也可以提出意见建议或投诉与举报。</p>
+</div>
+<div class="card">
+  <h2>联系我们</h2>
+  <p>使用中遇到问题，请直接在企业微信中留言，客服会在服务时间内回复。</p>
+  <h2>意见反馈</h2>
+  <p>请描述您遇到的情况和期望的改进，附上截图会帮助我们更快处理。</p>
+  <h2>投诉与举报</h2>
+  <p>请说明被投诉的内容或行为、发生时间，我们会在核实后处理并告知结果。</p>
+</div>
+<p class="note">这是本地服务提供的企业微信客服替身页面，仅供开发调试。在手机上，这里会打开企业微信客服会话。</p>`;
 
 export function webRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/health', async () => ({ ok: true }));
@@ -105,6 +137,13 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
     const userId = miniUserId(ctx, request.query);
     if (userId === null) return sendHtml(reply, 404, '上传简历', '<h1>上传简历</h1><p class="error">用户不存在</p>');
     return sendHtml(reply, 200, '上传简历', miniForm(userId, ''));
+  });
+
+  app.get('/kf/chat', async (request, reply) => {
+    if (!allowsDevTools(ctx, request)) {
+      return sendHtml(reply, 403, '在线客服', '<h1>在线客服</h1><p class="error">此页面仅在开发模式下从本机访问时可用。</p>');
+    }
+    return sendHtml(reply, 200, '在线客服', SERVICE_CHAT);
   });
 
   app.post('/mini/upload', async (request, reply) => {
@@ -158,13 +197,23 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
     const name = request.params.name;
     if (!FileStore.isStoredName(name)) return reply.callNotFound();
     const file = ctx.db.prepare('SELECT * FROM files WHERE stored_name = ? AND public = 1').get(name) as
-      | { stored_name: string; content_type: string; size: number }
+      | { id: number; kind: string; stored_name: string; content_type: string; size: number }
       | undefined;
     if (!file) return reply.callNotFound();
+    // An optimised version downloads under the resume's own name; uploads keep the stored one.
+    const version =
+      file.kind === 'resume_version'
+        ? (ctx.db.prepare('SELECT name, job FROM resumes WHERE file_id = ?').get(file.id) as
+            | { name: string | null; job: string | null }
+            | undefined)
+        : undefined;
+    const disposition = version
+      ? `attachment; filename="${file.stored_name}"; filename*=UTF-8''${encodeURIComponent(downloadName(version))}`
+      : `attachment; filename="${file.stored_name}"`;
     return reply
       .type(file.content_type)
       .header('content-length', file.size)
-      .header('content-disposition', `attachment; filename="${file.stored_name}"`)
+      .header('content-disposition', disposition)
       .send(createReadStream(ctx.files.pathOf(file.stored_name)));
   });
 

@@ -25,9 +25,18 @@ export function htmlPage(title: string, body: string): string {
   p, li { color: #4e5969; }
   .card { border: 1px dashed rgba(0,0,0,.15); border-radius: 12px; padding: 16px; margin: 16px 0; }
   button { background: #2a6eff; color: #fff; border: 0; border-radius: 999px; padding: 10px 28px; font-size: 15px; }
+  .card > h2:first-child { margin-top: 0; }
   .note { font-size: 12px; color: #9a9da4; }
   .error { color: #f53f3f; }
   .success { color: #00b42a; }
+  .picker { position: relative; display: flex; align-items: center; gap: 12px; margin: 8px 0 16px; cursor: pointer; }
+  .picker input { position: absolute; width: 1px; height: 1px; opacity: 0; }
+  .picker-button { flex: none; border: 1px solid #2a6eff; color: #2a6eff; border-radius: 999px; padding: 7px 18px; font-size: 14px; }
+  .picker input:focus-visible + .picker-button { outline: 2px solid #2a6eff; outline-offset: 2px; }
+  .picker-name { min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; font-size: 14px; color: #9a9da4; }
+  .picker.chosen .picker-name { color: #1d2129; }
+  .chat { display: flex; flex-direction: column; gap: 10px; margin: 12px 0; }
+  .bubble { align-self: flex-start; max-width: 85%; margin: 0; padding: 10px 14px; border-radius: 4px 14px 14px 14px; background: #f2f5fc; color: #1d2129; }
 </style>
 </head>
 <body>

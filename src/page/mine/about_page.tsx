@@ -13,9 +13,17 @@ import { AboutMenuItem, AboutMenuItemExtension, aboutMenuItems } from './extensi
 import { WechatHelper } from '../../common/tool/wechat_helper';
 import styles from './menu_page.module.css';
 
-/** The WeCom customer-service chat; only an https link is followed. */
+/**
+ * Whether the customer-service link may be opened: an https link, or the local
+ * service's stand-in page on this machine (development builds point there).
+ */
+export function isFollowedServiceUrl(url: string): boolean {
+  return /^https:\/\//.test(url) || /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//.test(url);
+}
+
+/** The WeCom customer-service chat. */
 function openCustomerServiceChat(): void {
-  if (!/^https:\/\//.test(AppConfig.wecomServiceUrl)) {
+  if (!isFollowedServiceUrl(AppConfig.wecomServiceUrl)) {
     showToast('客服暂不可用，请稍后再试');
     return;
   }
