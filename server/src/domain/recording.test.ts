@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { recording, wav } from '../testing/recordings';
 import { containerExtension, isSilent, measureRecording } from './recording';
@@ -46,5 +47,26 @@ describe('measureRecording', () => {
     expect(await containerExtension(recording('spoken'))).toBe('webm');
     expect(await containerExtension(wav(1, () => true))).toBe('wav');
     expect(await containerExtension(Buffer.from('recorded answer'))).toBeNull();
+  });
+
+  it('never throws on a damaged recording: null, or a finite length and level', async () => {
+    const originals = [recording('spoken'), wav(2, () => true)];
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(0, 1),
+        fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { minLength: 1, maxLength: 40 }),
+        fc.option(fc.nat()),
+        async (which, changes, cut) => {
+          const bytes = Buffer.from(originals[which]!);
+          for (const [at, value] of changes) bytes[at % bytes.length] = value;
+          const damaged = cut === null ? bytes : bytes.subarray(0, cut % bytes.length);
+          const measure = await measureRecording(damaged);
+          if (measure === null) return;
+          expect(Number.isFinite(measure.seconds)).toBe(true);
+          if (measure.voicedSeconds !== null) expect(measure.voicedSeconds).toBeGreaterThanOrEqual(0);
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });

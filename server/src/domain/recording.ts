@@ -32,7 +32,13 @@ export async function measureRecording(bytes: Uint8Array): Promise<RecordingMeas
     return null;
   }
   if (seconds === undefined || !Number.isFinite(seconds) || seconds < 0) return null;
-  const samples = wavSamples(bytes) ?? (await webmOpusSamples(bytes));
+  let samples: Samples | null;
+  try {
+    samples = wavSamples(bytes) ?? (await webmOpusSamples(bytes));
+  } catch {
+    // A damaged file still has its length; its level is unknown.
+    samples = null;
+  }
   return { seconds, voicedSeconds: samples ? voicedSeconds(samples.data, samples.rate) : null };
 }
 
@@ -186,11 +192,11 @@ async function webmOpusSamples(bytes: Uint8Array): Promise<Samples | null> {
     for (let i = 0; i < frames.length; i += FRAMES_PER_TURN) {
       // Two seconds of audio a turn, so that a long answer never holds up other requests.
       if (i > 0) await new Promise((resolve) => setImmediate(resolve));
-      const decoded = decoder.decodeFrames(frames.slice(i, i + FRAMES_PER_TURN));
+      const decoded = quietly(() => decoder.decodeFrames(frames.slice(i, i + FRAMES_PER_TURN)));
       errors += decoded.errors.length;
+      if (errors > frames.length / 2) return null;
       if (decoded.channelData[0]) parts.push(decoded.channelData[0]);
     }
-    if (errors > frames.length / 2) return null;
     const data = new Float32Array(parts.reduce((sum, part) => sum + part.length, 0));
     let at = 0;
     for (const part of parts) {
@@ -200,5 +206,19 @@ async function webmOpusSamples(bytes: Uint8Array): Promise<Samples | null> {
     return { data, rate: OPUS_RATE };
   } finally {
     decoder.free();
+  }
+}
+
+/**
+ * Runs synchronous decoding with the console's error line muted: the decoder
+ * prints one line per damaged frame, and it also returns them, counted above.
+ */
+function quietly<T>(work: () => T): T {
+  const error = console.error;
+  console.error = () => undefined;
+  try {
+    return work();
+  } finally {
+    console.error = error;
   }
 }
