@@ -101,9 +101,12 @@ async function callOnce(settings: RecogniserSettings, recording: RecordingUpload
     response = await fetch(url, { method: 'POST', body: form, headers, signal: AbortSignal.timeout(callMs) });
   } catch (error) {
     const cause = (error as { cause?: { code?: string; message?: string } }).cause;
-    // Only a code or a name: the messages of some errors quote the address, which may hold a secret.
+    // The network's own reason, else only a name: the messages of some errors quote the
+    // address, which may hold a secret.
     const reason =
-      error instanceof Error && error.name === 'TimeoutError' ? `no answer within ${callMs} ms` : (cause?.code ?? (error instanceof Error ? error.name : 'error'));
+      error instanceof Error && error.name === 'TimeoutError'
+        ? `no answer within ${callMs} ms`
+        : (cause?.code ?? cause?.message ?? (error instanceof Error ? error.name : 'error'));
     throw new CallError(`${hostOf(url)}: ${reason}`, true);
   }
   const body = await response.text().catch(() => '');
