@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page, Request, Response } from '@playwright/test';
+import { parseBuffer } from 'music-metadata';
 import { expect, expectAccessible, SERVICE_URL, shot, startAs, test, shownText } from './support/fixtures';
 import { openBankPage, openMockPage } from './support/home_menu';
 import { userWithBanks, type InterviewUser } from './support/interview_user';
@@ -122,7 +123,8 @@ test('a practice run of a whole bank, from the bank page to the report', async (
 
   await test.step("the service's record holds every answer", async () => {
     expect(uploads).toHaveLength(items.length);
-    for (const taskId of uploads) expectWebmOpus(await uploadedBytes(request, taskId, user.token.token));
+    const recordings = await Promise.all(uploads.map((taskId) => uploadedBytes(request, taskId, user.token.token)));
+    for (const bytes of recordings) expectWebmOpus(bytes);
     for (const item of items) expect(speech.get(item.id) ?? 0).toBeGreaterThanOrEqual(1);
     const record = (await runRecords(user, 0)).find((r) => r.questionBankId === bank.id)!;
     expect(record).toMatchObject({ status: 1, reviewStatus: 2 });
@@ -130,7 +132,13 @@ test('a practice run of a whole bank, from the bank page to the report', async (
       `/api/app/interviewRecord/getInterviewReviewReportV2?interviewRecordId=${record.id}`,
     );
     expect(report.questionList.map((q) => q.question)).toEqual(items.map((item) => item.question));
-    for (const q of report.questionList) expect(q.answer.length).toBeGreaterThan(10);
+    // The local service's stand-in transcript speaks about 4 characters a second of the
+    // recording (the user here speaks for one tick of the run clock, about a second).
+    for (const [i, q] of report.questionList.entries()) {
+      const seconds = (await parseBuffer(recordings[i]!, undefined, { duration: true })).format.duration!;
+      const spoken = [...q.answer.replace(/[\p{P}\p{S}\s]/gu, '')].length;
+      expect(Math.abs(spoken - 4 * seconds), q.answer).toBeLessThanOrEqual(Math.max(3, 0.1 * 4 * seconds));
+    }
   });
 
   await test.step('going back leaves the report for the bank page; reopened, the bank reads 已练习', async () => {

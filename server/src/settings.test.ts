@@ -65,6 +65,20 @@ describe('settings', () => {
     );
   });
 
+  it('use the stand-in transcripts unless a recogniser address is set, whose model defaults and key is optional', () => {
+    expect(readSettings({}).recogniser).toBeNull();
+    expect(readSettings({ PARLEVO_ASR_URL: 'http://127.0.0.1:9000' }).recogniser).toEqual({
+      url: 'http://127.0.0.1:9000',
+      model: 'whisper-1',
+      key: null,
+    });
+    expect(
+      readSettings({ PARLEVO_ASR_URL: 'https://asr.example/v1', PARLEVO_ASR_MODEL: 'large-v3', PARLEVO_ASR_KEY: ' sk-1 ' }).recogniser,
+    ).toEqual({ url: 'https://asr.example/v1', model: 'large-v3', key: 'sk-1' });
+    expect(() => readSettings({ PARLEVO_ASR_KEY: 'sk-1' })).toThrow(/PARLEVO_ASR_URL/);
+    expect(() => readSettings({ PARLEVO_ASR_URL: 'asr.example' })).toThrow(/PARLEVO_ASR_URL/);
+  });
+
   it('take rate limits off only outside production', () => {
     expect(readSettings({}).rateLimits).toBe(true);
     expect(readSettings({ PARLEVO_RATE_LIMITS: 'false' }).rateLimits).toBe(false);

@@ -1,6 +1,7 @@
 import ipaddr from 'ipaddr.js';
 import { fileURLToPath } from 'node:url';
 import { FaultError, parseFaults, type Fault } from './faults';
+import type { RecogniserSettings } from './domain/recogniser';
 
 /** How the service runs; every value comes from a `PARLEVO_*` environment variable. */
 export interface Settings {
@@ -51,6 +52,8 @@ export interface Settings {
    * Off only for test suites whose every request comes from this one machine.
    */
   readonly rateLimits: boolean;
+  /** Speech recogniser for recorded answers; null: stand-in transcripts. */
+  readonly recogniser: RecogniserSettings | null;
 }
 
 export const DEFAULT_DB = fileURLToPath(new URL('../.data/parlevo.db', import.meta.url));
@@ -138,6 +141,15 @@ export function readSettings(env: Env): Settings {
     throw new SettingsError('PARLEVO_RATE_LIMITS=false is for tests and is refused in production mode');
   }
 
+  const asrUrl = text('PARLEVO_ASR_URL', '');
+  if (asrUrl !== '' && !/^https?:\/\/[^\s/]+(\/[^\s]*)?$/.test(asrUrl)) {
+    throw new SettingsError(`PARLEVO_ASR_URL must be an http(s) address, got "${asrUrl}"`);
+  }
+  const asrKey = text('PARLEVO_ASR_KEY', '');
+  if (asrUrl === '' && (asrKey !== '' || text('PARLEVO_ASR_MODEL', '') !== '')) {
+    throw new SettingsError('PARLEVO_ASR_MODEL and PARLEVO_ASR_KEY need PARLEVO_ASR_URL');
+  }
+
   const reviewNumbers = list('PARLEVO_REVIEW_NUMBERS');
   for (const number of reviewNumbers) {
     if (!/^\d{11}$/.test(number)) throw new SettingsError(`PARLEVO_REVIEW_NUMBERS holds "${number}", not 11 digits`);
@@ -172,6 +184,7 @@ export function readSettings(env: Env): Settings {
     log: flag('PARLEVO_LOG', true),
     faults,
     rateLimits,
+    recogniser: asrUrl === '' ? null : { url: asrUrl, model: text('PARLEVO_ASR_MODEL', 'whisper-1'), key: asrKey === '' ? null : asrKey },
   };
 }
 

@@ -79,12 +79,14 @@ function keywordSentence(words: readonly string[]): string {
 }
 
 /**
- * A spoken-style Chinese answer to `questionText`, 60 to 160 characters. The
- * same question and seed always give the same text; other seeds give other
- * wordings. For a catalogue question the answer mentions between none and
- * three of its keywords, so stand-in answers score differently.
+ * A spoken-style Chinese answer to `questionText`: 60 to 160 characters, or,
+ * given `spoken`, about that many spoken characters (punctuation not counted;
+ * 0 gives ""), as long as a recording of that length holds. The same question,
+ * seed and length always give the same text; other seeds give other wordings.
+ * For a catalogue question the answer mentions between none and three of its
+ * keywords, so stand-in answers score differently.
  */
-export function standInTranscript(questionText: string, seed: number): string {
+export function standInTranscript(questionText: string, seed: number, spoken?: number): string {
   const text = questionText.trim();
   let state = (hashText(text) ^ (Number.isFinite(seed) ? Math.trunc(seed) : 0)) >>> 0;
   const pick = (n: number): number => {
@@ -97,7 +99,8 @@ export function standInTranscript(questionText: string, seed: number): string {
   };
   pick(1);
 
-  const bodies = BODIES[topicOf(text)];
+  const topic = topicOf(text);
+  const bodies = BODIES[topic];
   const first = pick(bodies.length);
   let second = pick(bodies.length - 1);
   if (second >= first) second += 1;
@@ -109,5 +112,55 @@ export function standInTranscript(questionText: string, seed: number): string {
   const chosen: string[] = [];
   for (let i = 0; i < wanted; i += 1) chosen.push(words.splice(pick(words.length), 1)[0]);
 
-  return [OPENINGS[pick(OPENINGS.length)], bodies[a], keywordSentence(chosen), bodies[b], CLOSINGS[pick(CLOSINGS.length)]].join('');
+  const opening = OPENINGS[pick(OPENINGS.length)];
+  const closing = CLOSINGS[pick(CLOSINGS.length)];
+  if (spoken === undefined) return [opening, bodies[a], keywordSentence(chosen), bodies[b], closing].join('');
+
+  const target = Number.isFinite(spoken) ? Math.max(0, Math.round(spoken)) : 0;
+  if (target === 0) return '';
+  // A long answer goes on with the topic's other sentences, then with those of other topics.
+  const more = [
+    ...bodies.filter((_, i) => i !== a && i !== b),
+    ...(Object.keys(BODIES) as Topic[]).filter((t) => t !== topic).flatMap((t) => BODIES[t]),
+  ];
+  const pieces = [opening, bodies[a], keywordSentence(chosen), bodies[b]];
+  let length = spokenLength(pieces.join(''));
+  for (let i = pick(more.length); length < target + 20; i += 1) {
+    const sentence = more[i % more.length]!;
+    pieces.push(sentence);
+    length += spokenLength(sentence);
+  }
+  return cutToSpoken(pieces.join(''), target);
+}
+
+const UNSPOKEN = /[\p{P}\p{S}\s]/u;
+
+function spokenLength(text: string): number {
+  let n = 0;
+  for (const ch of text) if (!UNSPOKEN.test(ch)) n += 1;
+  return n;
+}
+
+/**
+ * The start of `text` with about `target` spoken characters, ended with "。":
+ * at the pause nearest to the target when one is close, else cut exactly.
+ */
+function cutToSpoken(text: string, target: number): string {
+  const slack = Math.max(2, Math.floor(target * 0.1));
+  let count = 0;
+  let best: { end: number; off: number } | null = null;
+  let exact = text.length;
+  for (let i = 0; i < text.length; i += 1) {
+    const ch = text[i]!;
+    if (!UNSPOKEN.test(ch)) {
+      count += 1;
+      if (count === target) exact = i + 1;
+    } else if ((ch === '，' || ch === '。') && count > 0) {
+      const off = Math.abs(count - target);
+      if (off <= slack && (best === null || off < best.off)) best = { end: i, off };
+    }
+    if (count > target + slack) break;
+  }
+  const end = best?.end ?? exact;
+  return `${text.slice(0, end).replace(/[，、…]+$/, '')}。`;
 }

@@ -1,15 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DELAYS } from '../context';
+import type { Settings } from '../settings';
 import { pdfWithText, SAMPLE_RESUME } from '../testing/fixtures';
-import { fileForm, manualClock, startService, type Service } from '../testing/service';
+import { recording, wav } from '../testing/recordings';
+import { startReceiver, type Behaviour, type Receiver } from '../testing/recogniser_receiver';
+import { fileForm, manualClock, startService, until, type Service } from '../testing/service';
 import { encodeMp3, tonePcm, type Speech } from './speech';
 
 type Json = Record<string, unknown>;
 
 let service: Service | null = null;
+let receiver: Receiver | null = null;
 afterEach(async () => {
   await service?.close();
   service = null;
+  await receiver?.close();
+  receiver = null;
+  vi.restoreAllMocks();
 });
 
 /** A synthesiser that counts what it is asked to read. */
@@ -25,9 +32,9 @@ function countingSpeech(): Speech & { texts: string[] } {
   };
 }
 
-async function withRun(speech: Speech) {
+async function withRun(speech: Speech, settings: Partial<Settings> = {}) {
   const clock = manualClock();
-  service = await startService({ delayScale: 1 }, { now: clock.now, speech });
+  service = await startService({ delayScale: 1, ...settings }, { now: clock.now, speech });
   const s = service;
   const token = await s.signIn('13512340000');
   await s.data('POST', '/api/app/personalResume/appUploadResume', { token, form: fileForm(pdfWithText(SAMPLE_RESUME), 'cv.pdf') });
@@ -82,5 +89,82 @@ describe('answer recordings', () => {
     const first = await transcript('recording one');
     expect(await transcript('recording one')).toBe(first);
     expect(await transcript('recording two')).not.toBe(first);
+  });
+
+  const spokenCount = (text: string) => [...text.replace(/[\p{P}\p{S}\s]/gu, '')].length;
+
+  it.each([
+    ['a 6 s answer', wav(6, () => true), 24],
+    ['a 50 s answer with pauses', wav(50, (t) => t % 8 < 5, -20, 8000), 200],
+    ['a 2.4 s browser recording', recording('spoken'), 10],
+    ['a silent WAV', wav(6, () => false), 0],
+    ['a recording of a muted microphone', recording('hiss'), 0],
+    ['a silent browser recording', recording('silent'), 0],
+  ])('get a stand-in transcript as long as %s', async (_name, bytes, wanted) => {
+    const { s, token, clock } = await withRun(countingSpeech());
+    const taskId = await s.data('POST', '/api/app/interviewRecord/uploadAudio', { token, form: fileForm(bytes, 'answer.m4a') });
+    clock.advance(DELAYS.transcription * 1000);
+    const result = (await s.data('GET', `/api/app/interviewRecord/queryAudioToTextTask?taskId=${String(taskId)}`, { token })) as {
+      resp: { code: number; text: string };
+    };
+    expect(result.resp.code).toBe(1000);
+    if (wanted === 0) expect(result.resp.text).toBe('');
+    else expect(Math.abs(spokenCount(result.resp.text) - wanted), result.resp.text).toBeLessThanOrEqual(Math.max(2, wanted * 0.1));
+  });
+});
+
+describe('answer recordings with a recogniser set', () => {
+  const KEY = 'sk-operator-secret-42';
+
+  async function transcribe(behave: (n: number) => Behaviour, bytes: Buffer) {
+    receiver = await startReceiver(behave, KEY);
+    // The retry window follows the delay scale: 20 s become 200 ms.
+    const { s, token, clock } = await withRun(countingSpeech(), { delayScale: 0.01, recogniser: { url: receiver.url, model: 'whisper-1', key: KEY } });
+    const taskId = await s.data('POST', '/api/app/interviewRecord/uploadAudio', { token, form: fileForm(bytes, 'answer.m4a') });
+    const query = () =>
+      s.data('GET', `/api/app/interviewRecord/queryAudioToTextTask?taskId=${String(taskId)}`, { token }) as Promise<{
+        resp: { code: number; text: string | null };
+      }>;
+    return { query, clock, done: () => until(query, (result) => result.resp.code === 1000, 5000) };
+  }
+
+  it('answer the text the recogniser gives for the recording, with a name that says its container', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const { query, done } = await transcribe((n) => {
+      if (n === 0) answer();
+      return { text: '我在上一家公司负责订单系统的开发。' };
+    }, recording('spoken'));
+    await answered;
+    expect((await done()).resp.text).toBe('我在上一家公司负责订单系统的开发。');
+    expect(receiver!.calls).toHaveLength(1);
+    expect(receiver!.calls[0]).toMatchObject({ fileName: 'answer.webm', file: recording('spoken'), authorization: `Bearer ${KEY}` });
+    expect(receiver!.refused).toEqual([]);
+    expect((await query()).resp.text).toBe('我在上一家公司负责订单系统的开发。');
+  });
+
+  it('is not finished while the recogniser works, and finishes empty once it cannot be working any more', async () => {
+    const { query, clock } = await transcribe(() => ({ hang: true }), wav(3, () => true));
+    await until(
+      async () => receiver!.calls.length,
+      (n) => n === 1,
+    );
+    clock.advance(60_000);
+    expect((await query()).resp).toMatchObject({ code: 1001, text: null });
+    // As when the service restarted while it waited.
+    clock.advance(120_000);
+    expect((await query()).resp).toMatchObject({ code: 1000, text: '' });
+  });
+
+  it('finish with an empty transcript when the recogniser keeps failing, logged without the key or the recording', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bytes = wav(3, () => true);
+    const { done } = await transcribe(() => ({ status: 500 }), bytes);
+    expect((await done()).resp.text).toBe('');
+    expect(receiver!.calls.length).toBeGreaterThan(1);
+    const logged = errors.mock.calls.map((args) => args.join(' ')).join('\n');
+    expect(logged).toMatch(/\[recogniser\].*HTTP 500/);
+    expect(logged).not.toContain(KEY);
+    expect(logged).not.toContain(bytes.toString('base64').slice(0, 32));
   });
 });

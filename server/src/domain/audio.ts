@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import type { Context } from '../context';
 import { ApiError, NOT_FOUND } from '../http/envelope';
 import { standInTranscript } from '../catalogue/transcripts';
@@ -6,6 +7,8 @@ import type { ReceivedFile } from '../storage/file_store';
 import type { UserRow } from './accounts';
 import { currentQuestion } from './interviews';
 import { itemJson, ownedBank, seedOf, type ItemRow } from './question_banks';
+import { recognise, type RecogniserSettings } from './recogniser';
+import { containerExtension, isSilent, measureRecording } from './recording';
 
 /** Transcription finished; any other code means not yet. */
 export const TASK_DONE = 1000;
@@ -83,11 +86,60 @@ export async function questionSpeech(ctx: Context, user: UserRow, itemId: number
   return itemJson(item, audio);
 }
 
+// A stand-in answer is about as long as people speak: four characters a second.
+const SPOKEN_PER_SECOND = 4;
+// Longer claims come from a broken or forged container; an hour's text still fits an answer.
+const MAX_SECONDS = 3600;
+// A task waiting for the recogniser's text.
+const PENDING = Number.MAX_SAFE_INTEGER;
+// The recogniser's retry window and first pause, in seconds at delay scale 1.
+const RECOGNISER_RETRY = 20;
+const RECOGNISER_PAUSE = 1;
+const RECOGNISER_CALL_MS = 120_000;
+
+/** Longer than the recogniser's tries can take. */
+function abandonedAfterMs(ctx: Context): number {
+  return RECOGNISER_RETRY * 1000 * ctx.settings.delayScale + RECOGNISER_CALL_MS + 30_000;
+}
+
+/** The stand-in text of a recording: none for silence, else as long as the recording. */
+async function standInFor(bytes: Uint8Array, question: string, seed: number): Promise<string> {
+  const measure = await measureRecording(bytes);
+  // A file that is not audio read here keeps a usual answer's length.
+  if (measure === null) return standInTranscript(question, seed);
+  if (isSilent(measure)) return '';
+  return standInTranscript(question, seed, SPOKEN_PER_SECOND * Math.min(measure.seconds, MAX_SECONDS));
+}
+
+/** Sends the recording to the recogniser and finishes the task with its text, "" when it fails. */
+async function recogniseInto(ctx: Context, settings: RecogniserSettings, taskId: string, bytes: Uint8Array): Promise<void> {
+  let text = '';
+  try {
+    const extension = (await containerExtension(bytes)) ?? 'webm';
+    const scale = ctx.settings.delayScale;
+    text = await recognise(
+      settings,
+      { bytes, fileName: `answer.${extension}` },
+      { retryMs: RECOGNISER_RETRY * 1000 * scale, pauseMs: RECOGNISER_PAUSE * 1000 * scale, callMs: RECOGNISER_CALL_MS },
+      { wanted: () => ctx.db.open },
+    );
+  } catch (error) {
+    console.error(`[recogniser] ${error instanceof Error ? error.message : String(error)}`);
+  }
+  try {
+    ctx.db.prepare('UPDATE stt_tasks SET transcript = ?, due = ? WHERE task_id = ?').run(text, ctx.now(), taskId);
+  } catch {
+    // The service closed, or the account went, while the recogniser worked.
+  }
+}
+
 /** Stores a recorded answer and starts its speech-to-text task; answers the task id. */
-export function startTranscription(ctx: Context, user: UserRow, received: ReceivedFile): string {
-  const now = ctx.now();
+export async function startTranscription(ctx: Context, user: UserRow, received: ReceivedFile): Promise<string> {
+  const bytes = await readFile(received.path);
+  const recogniser = ctx.settings.recogniser;
   const waiting = currentQuestion(ctx, user);
-  const transcript = standInTranscript(waiting?.item.question ?? '请做一下自我介绍', seedOf(received.sha256));
+  const transcript = recogniser ? '' : await standInFor(bytes, waiting?.item.question ?? '请做一下自我介绍', seedOf(received.sha256));
+  const now = ctx.now();
   const taskId = randomBytes(16).toString('hex');
   const file = ctx.files.adopt(ctx.db, received, {
     userId: user.id,
@@ -100,12 +152,13 @@ export function startTranscription(ctx: Context, user: UserRow, received: Receiv
   try {
     ctx.db
       .prepare('INSERT INTO stt_tasks (task_id, user_id, file_id, run_id, transcript, due, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(taskId, user.id, file.id, waiting?.runId ?? null, transcript, now + ctx.delay('transcription'), now);
+      .run(taskId, user.id, file.id, waiting?.runId ?? null, transcript, recogniser ? PENDING : now + ctx.delay('transcription'), now);
   } catch (error) {
     ctx.db.prepare('DELETE FROM files WHERE id = ?').run(file.id);
     ctx.files.remove(file.storedName);
     throw error;
   }
+  if (recogniser) void recogniseInto(ctx, recogniser, taskId, bytes);
   return taskId;
 }
 
@@ -113,10 +166,13 @@ export function startTranscription(ctx: Context, user: UserRow, received: Receiv
 export function transcriptionResult(ctx: Context, user: UserRow, taskId: string): Record<string, unknown> {
   const task = TASK_ID.test(taskId)
     ? (ctx.db.prepare('SELECT * FROM stt_tasks WHERE task_id = ?').get(taskId) as
-        | { task_id: string; user_id: number; transcript: string; due: number }
+        | { task_id: string; user_id: number; transcript: string; due: number; create_time: number }
         | undefined)
     : undefined;
   if (!task || task.user_id !== user.id) throw new ApiError(NOT_FOUND);
-  const done = ctx.now() >= task.due;
+  // Still waiting for the recogniser long after it must have answered: the process
+  // that asked it has stopped, and the answer stays empty as after a failure.
+  const lost = task.due === PENDING && ctx.now() - task.create_time > abandonedAfterMs(ctx);
+  const done = lost || ctx.now() >= task.due;
   return { resp: { id: task.task_id, code: done ? TASK_DONE : TASK_RUNNING, text: done ? task.transcript : null } };
 }

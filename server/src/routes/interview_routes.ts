@@ -68,7 +68,7 @@ export function interviewRoutes(app: FastifyInstance, ctx: Context): void {
       try {
         checkedExtension(fileName);
         checkStorage(ctx, user.id, file.size);
-        return ok(startTranscription(ctx, user, file));
+        return ok(await startTranscription(ctx, user, file));
       } finally {
         ctx.files.discard(file);
       }
