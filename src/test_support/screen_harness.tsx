@@ -1,9 +1,10 @@
 // Renders a screen the way the app shows it: the root view with its holders,
 // navigator, overlay slot and HUD, the screen as the first route, the service
-// answering through msw (see useStateTestEnvironment).
+// answering through msw (see useStateTestEnvironment). Inside StrictMode, as
+// `main.tsx` runs it: every effect is mounted, undone and mounted again.
 import { act, render } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { MyApp } from '../app';
 import { buildAppProviders } from '../app_providers';
 import type { CubitRegistry } from '../common/cubit';
@@ -48,7 +49,11 @@ export async function renderScreen(screen: () => ReactNode, name = '/main'): Pro
   resetHudForTests();
   HapticFeedback.install(new FakeHaptics());
   const registry = buildAppProviders();
-  render(<MyApp registry={registry} initialRoute={() => platformPageRoute({ name }, screen)} />);
+  render(
+    <StrictMode>
+      <MyApp registry={registry} initialRoute={() => platformPageRoute({ name }, screen)} />
+    </StrictMode>,
+  );
   await act(() => advance(50));
   return { registry };
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
-import { useCubitState } from '../../common/cubit';
+import { useCubitState, useScreenCubit } from '../../common/cubit';
 import type { InterviewQuestion, InterviewReviewReportVo } from '../../common/net/entity';
 import { ReportTool } from '../../common/net/report_tool';
 import { APP_BAR_HEIGHT, CommonAppBar } from '../../common/widget/app_bar';
@@ -16,7 +16,6 @@ import type { ReportProblem } from '../../provider/model/interview_result_model'
 import { loadingWidget } from '../h5/loading_widget';
 import { AnswerMeasuresBox, AnswerReplayControl, RunSummaryCard } from './answer_measures';
 import { CandidateRow } from './candidate_row';
-import { useScreenCubit } from './use_screen_cubit';
 import frame from './list_page.module.css';
 import styles from './interview_result.module.css';
 

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useCubitState } from '../../common/cubit';
+import { useEffect } from 'react';
+import { useCubitState, useScreenCubit } from '../../common/cubit';
 import { WechatHelper } from '../../common/tool/wechat_helper';
 import { CommonAppBar } from '../../common/widget/app_bar';
 import { showToast } from '../../common/widget/loading';
@@ -36,7 +36,7 @@ export async function _downResume(name: string, job: string, id: number | null):
 
 /** One resume by its id (route `/singleResumePage`), as the optimisation records list it. */
 export function ResumePage({ resumeId }: { resumeId: number | null }) {
-  const [cubit] = useState(() => new ResumeCubit());
+  const cubit = useScreenCubit(() => new ResumeCubit());
   const resume = useCubitState(cubit, (s) => s.resume);
 
   useEffect(() => {
@@ -51,8 +51,6 @@ export function ResumePage({ resumeId }: { resumeId: number | null }) {
       clearTimeout(timer);
     };
   }, [cubit, resumeId]);
-
-  useEffect(() => () => void cubit.close(), [cubit]);
 
   let body;
   if (resumeId === null) {
