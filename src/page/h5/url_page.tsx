@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '../../common/widget/app_bar';
-import { loadingWidget } from './loading_widget';
+import { loadingWidget } from '../../common/widget/loading_widget';
 import styles from './url_page.module.css';
 
 /** How long the placeholder stays after a document has finished loading. */

@@ -14,7 +14,7 @@ import { S } from '../../generated/l10n';
 import { InterviewCubit } from '../../provider/interview_bloc';
 import { UserCubit } from '../../provider/user_bloc';
 import { LoadFailedView } from '../../common/widget/load_failed_view';
-import { loadingWidget } from '../h5/loading_widget';
+import { loadingWidget } from '../../common/widget/loading_widget';
 import { CandidateRow } from './candidate_row';
 import frame from './list_page.module.css';
 import styles from './interview_practice_page.module.css';

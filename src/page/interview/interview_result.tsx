@@ -13,7 +13,7 @@ import { AnswerReplayCubit } from '../../provider/answer_replay_cubit';
 import { InterviewResultCubit } from '../../provider/interview_result_bloc';
 import type { AnswerReplayModel } from '../../provider/model/answer_replay_model';
 import type { ReportProblem } from '../../provider/model/interview_result_model';
-import { loadingWidget } from '../h5/loading_widget';
+import { loadingWidget } from '../../common/widget/loading_widget';
 import { AnswerMeasuresBox, AnswerReplayControl, RunSummaryCard } from './answer_measures';
 import { CandidateRow } from './candidate_row';
 import frame from './list_page.module.css';

@@ -8,7 +8,7 @@ import { assetUrl, SvgIcon } from '../../common/widget/shapes/svg_icon';
 import { AppConfig } from '../../config';
 import { useS } from '../../generated/l10n_context';
 import { DeviceCubit } from '../../provider/device_bloc';
-import { H5Config, H5ProtocolType } from '../h5/h5_config';
+import { H5Config, H5ProtocolType } from '../../common/net/h5_config';
 import { AboutMenuItem, AboutMenuItemExtension, aboutMenuItems } from './extension/about_enum';
 import { WechatHelper } from '../../common/tool/wechat_helper';
 import styles from './menu_page.module.css';

@@ -4,13 +4,15 @@ import type { ResumeStatisticsVo } from '../../common/net/entity';
 import { LottieCacheManager } from '../../common/overlay/lottie_cache_manager';
 import { Navigator } from '../../common/route/navigator';
 import { RouteNames } from '../../common/route/route_names';
+import { SignInSheet } from '../../common/route/sign_in_sheet';
 import { toFormattedUserIdString } from '../../common/tool/extension_utils';
 import { RecordPlayerUtils } from '../../common/tool/record_player_utils';
 import { showLoading, showToast } from '../../common/widget/loading';
+import { AvatarImage } from '../../common/widget/avatar_image';
 import { PressOpacity } from '../../common/widget/press_opacity';
 import { RefreshController, RefreshList } from '../../common/widget/refresh';
 import { r } from '../../common/widget/screen_util';
-import { assetUrl, SvgIcon } from '../../common/widget/shapes/svg_icon';
+import { SvgIcon } from '../../common/widget/shapes/svg_icon';
 import { AppColors } from '../../common/widget/theme';
 import { useS } from '../../generated/l10n_context';
 import { AppCubit } from '../../provider/app_bloc';
@@ -18,44 +20,17 @@ import { DeviceCubit } from '../../provider/device_bloc';
 import { UserCubit } from '../../provider/user_bloc';
 import { FeatureItem, FeatureItemExtension, featureItems } from './extension/feature_enum';
 import { MenuItemExtension, MineMenuItem, mineMenuItems } from './extension/mine_enum';
-import { showResumeBottomPage } from '../resume/resume_bottom';
+import { showResumeBottomPage } from '../../common/widget/resume_bottom';
 import styles from './mine_page.module.css';
 
-const DEFAULT_AVATAR = 'assets/image/img_mrtx_boy.png';
-
 // The sign-in sheet comes in its own chunk: the page is preloaded at start, the sheet only needed on a tap.
-const openLoginSheet = () => void import('../login/login_page').then((m) => m.showLoginDialog());
+const openLoginSheet = () => void SignInSheet.show();
 
 const FEATURE_ROUTES: Readonly<Record<FeatureItem, string>> = {
   [FeatureItem.resumeOptimization]: RouteNames.resumePage,
   [FeatureItem.interviewPractice]: RouteNames.interviewPracticePage,
   [FeatureItem.mockInterview]: RouteNames.mockPage,
 };
-
-/** A circular picture that shows the default avatar while loading and when loading fails. */
-function Avatar({ url, alt }: { url: string; alt: string }) {
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    setLoaded(false);
-    setFailed(false);
-  }, [url]);
-  const showNetwork = url !== '' && !failed;
-  return (
-    <>
-      {(!showNetwork || !loaded) && <img src={assetUrl(DEFAULT_AVATAR)} alt={alt} />}
-      {showNetwork && (
-        <img
-          src={url}
-          alt={loaded ? alt : ''}
-          style={loaded ? undefined : { position: 'absolute', width: 0, height: 0, opacity: 0 }}
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-        />
-      )}
-    </>
-  );
-}
 
 function FeatureState({ item, statistics }: { item: FeatureItem; statistics: ResumeStatisticsVo | null }) {
   const s = useS();
@@ -191,7 +166,7 @@ export function MinePage() {
             aria-label={signedIn ? undefined : '登录'}
             onPressed={signedIn ? null : openLoginSheet}
           >
-            <Avatar url={avatar} alt={signedIn ? '头像' : ''} />
+            <AvatarImage url={avatar} alt={signedIn ? '头像' : ''} style={{ width: '100%', height: '100%' }} />
           </PressOpacity>
           <div className={styles.names}>
             <div className={styles.name}>{name}</div>

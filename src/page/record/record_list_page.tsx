@@ -9,10 +9,10 @@ import { RefreshController, RefreshList } from '../../common/widget/refresh';
 import { useS } from '../../generated/l10n_context';
 import { RecordCubit } from '../../provider/record_bloc';
 import { UserCubit } from '../../provider/user_bloc';
-import { loadingWidget } from '../h5/loading_widget';
+import { loadingWidget } from '../../common/widget/loading_widget';
 import { RecordItem } from './record_item';
 import { experienceRoute, recordsOf, recordTap, RecordListType, type RecordRow } from './record_rules';
-import { showResumeBottomPage } from '../resume/resume_bottom';
+import { showResumeBottomPage } from '../../common/widget/resume_bottom';
 import { useRowWindow } from './row_window';
 import styles from './record_list_page.module.css';
 

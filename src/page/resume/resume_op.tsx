@@ -12,9 +12,9 @@ import { useS } from '../../generated/l10n_context';
 import { RecordCubit } from '../../provider/record_bloc';
 import { ResumeFiles } from '../../provider/resume_files';
 import { UserCubit } from '../../provider/user_bloc';
-import { loadingWidget } from '../h5/loading_widget';
-import { figureText, isOptimised, pendingItemCount } from '../home/resume_figures';
-import { showResumeBottomPage } from './resume_bottom';
+import { loadingWidget } from '../../common/widget/loading_widget';
+import { figureText, isOptimised, pendingItemCount } from '../../provider/resume_figures';
+import { showResumeBottomPage } from '../../common/widget/resume_bottom';
 import { AnalysisCard, InterviewCard, ResumeUserRow } from './resume_widgets';
 import styles from './resume_pages.module.css';
 

@@ -7,8 +7,8 @@ import { PressOpacity } from '../../common/widget/press_opacity';
 import { h, sp, w } from '../../common/widget/screen_util';
 import { ResumeCubit } from '../../provider/resume_cubit';
 import { ResumeFiles } from '../../provider/resume_files';
-import { loadingWidget } from '../h5/loading_widget';
-import { ownFigureText } from '../home/resume_figures';
+import { loadingWidget } from '../../common/widget/loading_widget';
+import { ownFigureText } from '../../provider/resume_figures';
 import { AnalysisCard, InterviewCard, ResumeUserRow } from './resume_widgets';
 import styles from './resume_pages.module.css';
 

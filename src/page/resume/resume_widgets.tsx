@@ -11,8 +11,8 @@ import { Triangle } from '../../common/widget/shapes/triangle';
 import { h, r, sp, w } from '../../common/widget/screen_util';
 import { parseRealNumber } from '../../common/net/entity';
 import { useS } from '../../generated/l10n_context';
-import { AvatarImage } from '../home/avatar_image';
-import { toPercentage } from '../home/resume_figures';
+import { AvatarImage } from '../../common/widget/avatar_image';
+import { toPercentage } from '../../provider/resume_figures';
 import styles from './resume_widgets.module.css';
 
 export interface ResumeUserRowProps {

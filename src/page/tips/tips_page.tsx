@@ -8,7 +8,7 @@ import { LoadFailedView } from '../../common/widget/load_failed_view';
 import { assetUrl } from '../../common/widget/shapes/svg_icon';
 import { useS } from '../../generated/l10n_context';
 import { GuideCubit } from '../../provider/guide_bloc';
-import { loadingWidget } from '../h5/loading_widget';
+import { loadingWidget } from '../../common/widget/loading_widget';
 import { TipItem } from './tip_item';
 import styles from './tips_page.module.css';
 

@@ -1,4 +1,4 @@
-import { parseRealNumber, type PersonalResume, type PersonalResumeVo } from '../../common/net/entity';
+import { parseRealNumber, type PersonalResume, type PersonalResumeVo } from '../common/net/entity';
 
 /** The figure members of a resume. */
 export type FigureKey =

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
-import { ReportTool } from '../../common/net/report_tool';
-import { Navigator } from '../../common/route/navigator';
-import { showModalBottomSheet } from '../../common/route/popup';
-import { RouteNames } from '../../common/route/route_names';
-import { PressOpacity } from '../../common/widget/press_opacity';
-import { CurvedTrapezoid } from '../../common/widget/shapes/curved_trapezoid';
-import { DashedBorder } from '../../common/widget/shapes/dashed_border';
-import { assetUrl } from '../../common/widget/shapes/svg_icon';
-import { h, r, sp, w } from '../../common/widget/screen_util';
+import { ReportTool } from '../net/report_tool';
+import { Navigator } from '../route/navigator';
+import { showModalBottomSheet } from '../route/popup';
+import { RouteNames } from '../route/route_names';
+import { PressOpacity } from './press_opacity';
+import { CurvedTrapezoid } from './shapes/curved_trapezoid';
+import { DashedBorder } from './shapes/dashed_border';
+import { assetUrl } from './shapes/svg_icon';
+import { h, r, sp, w } from './screen_util';
 import styles from './resume_bottom.module.css';
 
 const HELPS: readonly (readonly [string, string])[] = [

@@ -1,5 +1,5 @@
-import { LottieView } from '../../common/widget/lottie_view';
-import { r, sp } from '../../common/widget/screen_util';
+import { LottieView } from './lottie_view';
+import { r, sp } from './screen_util';
 import styles from './loading_widget.module.css';
 
 export interface LoadingWidgetProps {

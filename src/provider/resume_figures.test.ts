@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ComprehensiveCompetitivenessExtension, HomeStepVo, PersonalResume, PersonalResumeVo } from '../../common/net/entity';
-import { ProgressExtension } from './extemsion/progress_enum';
-import { menuOrder, MenuItemEnum } from './home_menu_widget';
-import { S } from '../../generated/l10n';
+import { ComprehensiveCompetitivenessExtension, HomeStepVo, PersonalResume, PersonalResumeVo } from '../common/net/entity';
+import { ProgressExtension } from '../page/home/extemsion/progress_enum';
+import { menuOrder, MenuItemEnum } from '../page/home/home_menu_widget';
+import { S } from '../generated/l10n';
 import { changeFigure, figureText, figureValue, isResumeBusy, pendingItemCount, toPercentage } from './resume_figures';
 
 describe('journey progress', () => {
