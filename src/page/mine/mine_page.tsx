@@ -17,6 +17,7 @@ import { AppColors } from '../../common/widget/theme';
 import { useS } from '../../generated/l10n_context';
 import { AppCubit } from '../../provider/app_bloc';
 import { DeviceCubit } from '../../provider/device_bloc';
+import { RESUME_BUSY_TEXT, resumeGate } from '../../provider/resume_figures';
 import { UserCubit } from '../../provider/user_bloc';
 import { FeatureItem, FeatureItemExtension, featureItems } from './extension/feature_enum';
 import { MenuItemExtension, MineMenuItem, mineMenuItems } from './extension/mine_enum';
@@ -102,16 +103,10 @@ export function MinePage() {
   };
 
   const onFeature = (item: FeatureItem) => {
-    const current = userCubit.state.personalResume;
-    if ((current?.analysisStatus ?? 0) !== 0 || (current?.optimizeStatus ?? 0) !== 0) {
-      showToast('简历处理中...');
-      return;
-    }
-    if (current?.id == null) {
-      void showResumeBottomPage();
-      return;
-    }
-    void Navigator.pushNamed(FEATURE_ROUTES[item]);
+    const gate = resumeGate(userCubit.state.personalResume);
+    if (gate === 'busy') showToast(RESUME_BUSY_TEXT);
+    else if (gate === 'noResume') void showResumeBottomPage();
+    else void Navigator.pushNamed(FEATURE_ROUTES[item]);
   };
 
   const clearCache = async () => {
