@@ -13,6 +13,7 @@ import { FakeHaptics, HapticFeedback } from '../common/platform/haptics';
 import { Navigator } from '../common/route/navigator';
 import { platformPageRoute } from '../common/route/route_controller';
 import { resetHudForTests } from '../common/widget/loading/hud_store';
+import { installHudLoadingIndicator } from '../common/widget/loading/install_indicator';
 import { advance, envelope, SERVICE, type StateTestEnvironment } from './service';
 import { saveSession } from '../provider/session';
 
@@ -47,6 +48,8 @@ export async function renderScreen(screen: () => ReactNode, name = '/main'): Pro
   Navigator.resetForTests();
   OverlayManager.resetForTests();
   resetHudForTests();
+  // The holders reach the HUD as in the app, where start-up installs it.
+  installHudLoadingIndicator();
   HapticFeedback.install(new FakeHaptics());
   const registry = buildAppProviders();
   render(

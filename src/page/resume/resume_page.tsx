@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { useCubitState, useScreenCubit } from '../../common/cubit';
-import { WechatHelper } from '../../common/tool/wechat_helper';
 import { CommonAppBar } from '../../common/widget/app_bar';
 import { showToast } from '../../common/widget/loading';
 import { PressOpacity } from '../../common/widget/press_opacity';
@@ -15,23 +14,10 @@ import styles from './resume_pages.module.css';
 /** Wait after the first frame before the resume is fetched. */
 const LOAD_DELAY_MS = 500;
 
-/** Shares one resume's file to WeChat, with the messages of each way it can fail. */
-export async function _downResume(name: string, job: string, id: number | null): Promise<void> {
-  if (id === null) {
-    showToast('未找到简历，请联系客服', 'error');
-    return;
-  }
-  if (!(await WechatHelper.isWeChatInstalled)) {
-    showToast('未安装微信', 'error');
-    return;
-  }
-  try {
-    const url = await ResumeFiles.getDownloadUrl(id);
-    if (url !== null) await WechatHelper.shareFile(url, `${name}-${job}的简历`);
-  } catch (error) {
-    console.debug(`[ResumePage] download: ${String(error)}`);
-    showToast('下载失败', 'error');
-  }
+/** Shares one resume's file to WeChat, once WeChat is known to be installed; shows why it could not. */
+export async function _downResume(name: string | null, job: string | null, id: number | null): Promise<void> {
+  const shared = await ResumeFiles.share(id, name, job, { needsWeChat: true });
+  if (shared.message !== null) showToast(shared.message, 'error');
 }
 
 /** One resume by its id (route `/singleResumePage`), as the optimisation records list it. */
@@ -76,7 +62,7 @@ export function ResumePage({ resumeId }: { resumeId: number | null }) {
           <PressOpacity
             className={styles.button}
             style={{ height: h(44), fontSize: sp(15) }}
-            onPressed={() => void _downResume(resume.name ?? '求职者', resume.job ?? '', resume.id)}
+            onPressed={() => void _downResume(resume.name, resume.job, resume.id)}
           >
             查看简历
           </PressOpacity>
