@@ -179,12 +179,7 @@ export interface InterviewResultPageProps {
 
 /** The scored review of one interview run, or the state of its generation. */
 export function InterviewResultPage({ interviewRecordId, reviewStatus }: InterviewResultPageProps) {
-  const cubit = useScreenCubit(() => {
-    const created = new InterviewResultCubit();
-    // A run without a report has it requested at once, so it shows as being generated.
-    created.setReportStatus(reviewStatus === 0 ? 1 : reviewStatus);
-    return created;
-  });
+  const cubit = useScreenCubit(() => InterviewResultCubit.forReviewStatus(reviewStatus));
   const state = useCubitState(cubit);
   const replayCubit = useScreenCubit(() => new AnswerReplayCubit());
   const replayState = useCubitState(replayCubit);
@@ -197,10 +192,7 @@ export function InterviewResultPage({ interviewRecordId, reviewStatus }: Intervi
     ReportTool.reportUserEventEXPOSURE(119, { eventName: '面试报告曝光', pageUrl: 'InterviewResultPage', pageTitle: '面试报告' });
   }, []);
 
-  const load = useCallback(() => {
-    if (reviewStatus === 0) void cubit.getInterviewResult(interviewRecordId);
-    else if (reviewStatus === 2) void cubit.getInterviewResultV2(interviewRecordId);
-  }, [cubit, interviewRecordId, reviewStatus]);
+  const load = useCallback(() => void cubit.load(interviewRecordId, reviewStatus), [cubit, interviewRecordId, reviewStatus]);
 
   useEffect(() => {
     const timer = setTimeout(load, REPORT_LOAD_DELAY_MS);
