@@ -15,6 +15,10 @@ export const AppColors = {
   surface: '#FFFFFF',
   /** Light grey page background. */
   page: '#F5F7F9',
+  /** Top of the light-blue band of the light pages. */
+  bandTop: '#BEE5FE',
+  /** Bottom of the home page's band. */
+  homeBandEnd: '#F4F8FB',
   black: '#000000',
   /** Body text: black at 85 %. */
   text85: 'rgba(0, 0, 0, 0.85)',
@@ -76,3 +80,15 @@ export const AppDurations = {
   refreshCompleted: 600,
   loadCompleted: 300,
 } as const;
+
+export type AppColorName = keyof typeof AppColors;
+
+/** The CSS custom property that carries a named colour to the style sheets: `greyDark` → `--color-grey-dark`. */
+export function colorProperty(name: AppColorName): string {
+  return `--color-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/** Every named colour as the custom property the root installs, so style sheets write `var(--color-brand)`. */
+export const COLOR_PROPERTIES: Readonly<Record<string, string>> = Object.fromEntries(
+  (Object.keys(AppColors) as AppColorName[]).map((name) => [colorProperty(name), AppColors[name]]),
+);

@@ -8,9 +8,11 @@ import { useRoute } from '../../common/route/route_context';
 import { idleTimeoutController } from '../../common/tool/idle/idle_events';
 import { RecordPlayerUtils } from '../../common/tool/record_player_utils';
 import { showVersionDialog, type UpdateDownloader } from '../../common/widget/dialog/version_dialog';
+import { PageFrame } from '../../common/widget/page_frame';
 import { RefreshController, RefreshList } from '../../common/widget/refresh';
 import { showResumeBottomPage } from '../../common/widget/resume_bottom';
 import { h, w } from '../../common/widget/screen_util';
+import { AppColors } from '../../common/widget/theme';
 import { AppCubit } from '../../provider/app_bloc';
 import { decideIdleInvitation } from '../../provider/idle_invitation';
 import { InterviewCubit } from '../../provider/interview_bloc';
@@ -118,8 +120,7 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
   const name = resume?.name ?? state.userInfo?.nickName ?? '';
 
   return (
-    <div className={styles.page}>
-      <div className={styles.band} style={{ height: h(240) }} />
+    <PageFrame bandEnd={AppColors.homeBandEnd}>
       <RefreshList
         controller={refreshController}
         header="waterDrop"
@@ -139,6 +140,6 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
         />
         <ResumeCard resume={resume} avatar={avatar} loadFailed={resumeFailed} onRetry={() => void loadResume()} />
       </RefreshList>
-    </div>
+    </PageFrame>
   );
 }

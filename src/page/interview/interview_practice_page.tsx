@@ -5,6 +5,7 @@ import { ReportTool } from '../../common/net/report_tool';
 import { Navigator } from '../../common/route/navigator';
 import { RouteNames } from '../../common/route/route_config';
 import { APP_BAR_HEIGHT, CommonAppBar } from '../../common/widget/app_bar';
+import { PageFrame } from '../../common/widget/page_frame';
 import { NoDataWidget } from '../../common/widget/nodata_widget';
 import { PressOpacity } from '../../common/widget/press_opacity';
 import { h, r, sp, w } from '../../common/widget/screen_util';
@@ -122,8 +123,7 @@ export function InterviewPracticePage() {
   }
 
   return (
-    <div className={frame.page}>
-      <div className={frame.band} style={{ height: h(240) }} />
+    <PageFrame>
       <div className={frame.bar}>
         <CommonAppBar title={S.current.interview_practice} backgroundColor="transparent" />
       </div>
@@ -148,6 +148,6 @@ export function InterviewPracticePage() {
           {content}
         </div>
       )}
-    </div>
+    </PageFrame>
   );
 }

@@ -3,6 +3,7 @@ import { useCubitState, useScreenCubit } from '../../common/cubit';
 import type { InterviewQuestion, InterviewReviewReportVo } from '../../common/net/entity';
 import { ReportTool } from '../../common/net/report_tool';
 import { APP_BAR_HEIGHT, CommonAppBar } from '../../common/widget/app_bar';
+import { PageFrame } from '../../common/widget/page_frame';
 import { LoadFailedView } from '../../common/widget/load_failed_view';
 import { NoDataWidget } from '../../common/widget/nodata_widget';
 import { CircularPercentIndicator, LinearPercentIndicator } from '../../common/widget/progress_bar';
@@ -208,12 +209,11 @@ export function InterviewResultPage({ interviewRecordId, reviewStatus }: Intervi
   else body = <Report report={state.data} replay={{ cubit: replayCubit, state: replayState }} />;
 
   return (
-    <div className={frame.page}>
-      <div className={frame.band} style={{ height: h(240) }} />
+    <PageFrame>
       <div className={frame.bar}>
         <CommonAppBar title="面试结果" backgroundColor="transparent" />
       </div>
       <div className={styles.body}>{body}</div>
-    </div>
+    </PageFrame>
   );
 }

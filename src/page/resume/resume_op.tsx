@@ -3,6 +3,7 @@ import { useCubit, useCubitState } from '../../common/cubit';
 import type { PersonalResumeVo } from '../../common/net/entity';
 import { ReportTool } from '../../common/net/report_tool';
 import { CommonAppBar } from '../../common/widget/app_bar';
+import { PageFrame } from '../../common/widget/page_frame';
 import { showToast } from '../../common/widget/loading';
 import { PressOpacity } from '../../common/widget/press_opacity';
 import { SvgIcon, assetUrl } from '../../common/widget/shapes/svg_icon';
@@ -111,11 +112,10 @@ export function ResumeOpPage() {
   }
 
   return (
-    <div className={styles.page}>
-      <div className={styles.band} style={{ height: h(240) }} />
+    <PageFrame className={styles.column}>
       <CommonAppBar title={s.resume_optimization} backgroundColor="transparent" />
       <div className={styles.body}>{body}</div>
-    </div>
+    </PageFrame>
   );
 }
 

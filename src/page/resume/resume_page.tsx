@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useCubitState, useScreenCubit } from '../../common/cubit';
 import { CommonAppBar } from '../../common/widget/app_bar';
+import { PageFrame } from '../../common/widget/page_frame';
 import { showToast } from '../../common/widget/loading';
 import { PressOpacity } from '../../common/widget/press_opacity';
 import { h, sp, w } from '../../common/widget/screen_util';
@@ -72,10 +73,9 @@ export function ResumePage({ resumeId }: { resumeId: number | null }) {
   }
 
   return (
-    <div className={styles.page}>
-      <div className={styles.band} style={{ height: h(240) }} />
+    <PageFrame className={styles.column}>
       <CommonAppBar title="个人简历" backgroundColor="transparent" />
       <div className={styles.body}>{body}</div>
-    </div>
+    </PageFrame>
   );
 }

@@ -5,6 +5,7 @@ import { OverlayManager } from '../../common/overlay/overlay_manager';
 import { Navigator } from '../../common/route/navigator';
 import { useRoute } from '../../common/route/route_context';
 import { CommonAppBar } from '../../common/widget/app_bar';
+import { PageFrame } from '../../common/widget/page_frame';
 import { dismissLoading, showToast } from '../../common/widget/loading';
 import { PressOpacity } from '../../common/widget/press_opacity';
 import { assetUrl } from '../../common/widget/shapes/svg_icon';
@@ -72,8 +73,7 @@ export function UploadPage() {
   };
 
   return (
-    <div className={pageStyles.page}>
-      <div className={pageStyles.band} style={{ height: h(240) }} />
+    <PageFrame className={pageStyles.column}>
       <CommonAppBar title="上传简历" backgroundColor="transparent" />
       <div className={pageStyles.body} style={{ padding: `${h(20)} ${w(16)}` }}>
         <div className={styles.tiles} style={{ gap: w(12) }}>
@@ -84,7 +84,7 @@ export function UploadPage() {
           简历建议使用PDF文件，也支持DOC、DOCX、JPG、PNG格式，大小不超过20M
         </p>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 
