@@ -9,6 +9,7 @@ import { DashedBorder } from './shapes/dashed_border';
 import { assetUrl } from './shapes/svg_icon';
 import { h, r, sp, w } from './screen_util';
 import styles from './resume_bottom.module.css';
+import { AppColors } from './theme';
 
 const HELPS: readonly (readonly [string, string])[] = [
   ['竞争力分析', '系统将根据地区、行业、岗位、薪资水平等智能分析竞争力。'],
@@ -51,7 +52,7 @@ export function ResumeBottomPage() {
         <span>已为456,782人提供助力</span>
       </div>
       <div className={styles.card} style={{ marginTop: h(18), borderRadius: r(12), padding: `0 ${w(12)} ${h(12)}` }}>
-        <CurvedTrapezoid padding={[h(6), w(22)]} style={{ color: '#fff', fontSize: sp(14), fontWeight: 500 }}>
+        <CurvedTrapezoid padding={[h(6), w(22)]} style={{ color: AppColors.white, fontSize: sp(14), fontWeight: 500 }}>
           三大求职助力
         </CurvedTrapezoid>
         {HELPS.map(([tag, text]) => (

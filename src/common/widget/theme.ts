@@ -26,6 +26,10 @@ export const AppColors = {
   text87: 'rgba(0, 0, 0, 0.87)',
   /** Secondary grey text. */
   grey: '#9A9DA4',
+  /** Grey of hints and captions. */
+  greyMid: '#86909C',
+  /** Dashed separators. */
+  dash: '#D9D9D9',
   greyDark: '#4E5969',
   /** Unselected tab label. */
   tabGrey: '#999999',
@@ -39,6 +43,8 @@ export const AppColors = {
   redLight: '#FFECE8',
   orange: '#FF8F1F',
   orangeLight: '#FFF0DC',
+  /** The salary bar's red: its low end and its thumb. */
+  salaryRed: '#EC634F',
 
   /** Track of the stepped progress bar. */
   track: '#E6E6E6',

@@ -7,6 +7,7 @@ import { h, r, sp, w } from '../../common/widget/screen_util';
 import { useS } from '../../generated/l10n_context';
 import { ProgressExtension } from './extemsion/progress_enum';
 import styles from './home_page.module.css';
+import { AppColors } from '../../common/widget/theme';
 
 /** The home page as its events name it. */
 export const HOME_PAGE = { pageUrl: 'HomePage', pageTitle: '首页' } as const;
@@ -54,7 +55,7 @@ export function JourneyBar({ progress }: { progress: number }) {
             data-current={isCurrent || undefined}
             style={{
               fontSize: sp(10),
-              color: reached(position) ? '#2A6EFF' : '#4E5969',
+              color: reached(position) ? AppColors.brand : AppColors.greyDark,
               padding: `${h(2)} ${w(6)}`,
               borderRadius: r(4),
             }}
@@ -63,7 +64,7 @@ export function JourneyBar({ progress }: { progress: number }) {
           </span>
         )}
         bottomMarkerBuilder={(position) => (
-          <span style={{ fontSize: sp(10), color: reached(position) ? '#2A6EFF' : '#9A9DA4' }}>
+          <span style={{ fontSize: sp(10), color: reached(position) ? AppColors.brand : AppColors.grey }}>
             {reached(position) ? s.completed : s.un_completed}
           </span>
         )}

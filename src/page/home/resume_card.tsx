@@ -13,11 +13,12 @@ import { changeFigure, figureText, figureValue, hasResume, isOptimised, isResume
 import { CompetitionIndicator } from './competition_indicator_widget';
 import { HOME_PAGE } from './home_rows';
 import styles from './home_page.module.css';
+import { AppColors } from '../../common/widget/theme';
 
 const COLUMNS: readonly { key: FigureKey; label: string; color: string; light: string }[] = [
-  { key: 'resumeCompetitiveness', label: '简历竞争力', color: '#2A6EFF', light: '#E8F3FF' },
-  { key: 'industryCompetitiveness', label: '行业竞争力', color: '#2A6EFF', light: '#E8F3FF' },
-  { key: 'salaryCompetitiveness', label: '薪资竞争力', color: '#FF8F1F', light: '#FFF0DC' },
+  { key: 'resumeCompetitiveness', label: '简历竞争力', color: AppColors.brand, light: AppColors.lightBlue },
+  { key: 'industryCompetitiveness', label: '行业竞争力', color: AppColors.brand, light: AppColors.lightBlue },
+  { key: 'salaryCompetitiveness', label: '薪资竞争力', color: AppColors.orange, light: AppColors.orangeLight },
 ];
 
 export interface ResumeCardProps {
@@ -81,11 +82,11 @@ export function ResumeCard({ resume, avatar, loadFailed, onRetry }: ResumeCardPr
 
 function Figures({ resume }: { resume: PersonalResumeVo | null }) {
   const change = changeFigure(resume);
-  const changeColor = change.rise ? '#00B42A' : '#F53F3F';
+  const changeColor = change.rise ? AppColors.green : AppColors.red;
   const optimised = isOptimised(resume);
   return (
     <ChatBubble
-      color="#FFFFFF"
+      color={AppColors.white}
       direction={BubbleDirection.top}
       arrowWidth={w(12)}
       arrowHeight={h(6)}
@@ -108,9 +109,9 @@ function Figures({ resume }: { resume: PersonalResumeVo | null }) {
       <div className={styles.columns} style={{ marginTop: h(8) }}>
         {COLUMNS.map((column, i) => (
           <div key={column.key} className={styles.columnWrap}>
-            {i > 0 && <DashedLine height={h(56)} color="#D9D9D9" />}
+            {i > 0 && <DashedLine height={h(56)} color={AppColors.dash} />}
             <div className={styles.column} style={{ gap: h(4) }}>
-              <span className={styles.rowCenter} style={{ fontSize: sp(11), gap: w(4), color: '#4E5969' }}>
+              <span className={styles.rowCenter} style={{ fontSize: sp(11), gap: w(4), color: AppColors.greyDark }}>
                 <span style={{ width: r(6), height: r(6), background: column.color, borderRadius: r(1) }} />
                 {column.label}
               </span>

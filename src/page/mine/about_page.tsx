@@ -12,6 +12,7 @@ import { H5Config, H5ProtocolType } from '../../common/net/h5_config';
 import { AboutMenuItem, AboutMenuItemExtension, aboutMenuItems } from './extension/about_enum';
 import { WechatHelper } from '../../common/tool/wechat_helper';
 import styles from './menu_page.module.css';
+import { AppColors } from '../../common/widget/theme';
 
 /** The WeCom customer-service chat; only an https link is followed. */
 function openCustomerServiceChat(): void {
@@ -45,7 +46,7 @@ export function AboutPage() {
 
   return (
     <div className={styles.page}>
-      <CommonAppBar title={s.about_us} backgroundColor="#FFFFFF" />
+      <CommonAppBar title={s.about_us} backgroundColor={AppColors.white} />
       <div className={styles.about}>
         <img className={styles.logo} src={assetUrl('assets/image/image_logo.png')} alt={s.app_name} />
         <div className={styles.appName}>{s.app_name}</div>
