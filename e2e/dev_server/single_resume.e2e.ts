@@ -1,4 +1,4 @@
-import { expect, shot, SERVICE_URL, startAs, test } from '../support/fixtures';
+import { expect, shot, SERVICE_URL, shownText, startAs, test } from '../support/fixtures';
 import { resumeWithBanks, ServiceClient } from '../support/seed_records';
 
 // Against the development server that `npm start` serves, where React's
@@ -20,8 +20,8 @@ test('an optimisation record opens its resume on the single-resume page', async 
   await list.getByRole('button', { name: /张伟/ }).first().click();
 
   await expect(page.getByRole('heading', { name: '个人简历' })).toBeVisible();
-  await expect(page.getByText('Java开发工程师')).toBeVisible();
-  await expect(page.getByText('综合竞争力')).toBeVisible();
+  await expect(shownText(page, /^Java开发工程师$/)).toBeVisible();
+  await expect(shownText(page, '综合竞争力')).toBeVisible();
   await expect(page.getByRole('button', { name: '查看简历' })).toBeVisible();
   await expect(page.getByRole('status', { name: '加载中...' })).toHaveCount(0);
   await shot(page, 'dev-server-single-resume');
