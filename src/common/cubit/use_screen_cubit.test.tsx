@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { Activity, StrictMode, useEffect } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
 import { useCubitState } from './hooks';
 import { useScreenCubit } from './use_screen_cubit';
@@ -37,6 +37,8 @@ function Screen() {
 }
 
 const microtasks = () => act(() => Promise.resolve());
+
+afterEach(cleanup);
 
 describe('useScreenCubit', () => {
   it.each([
