@@ -4,6 +4,8 @@ import { SPOKEN_ANSWER_WAV } from './e2e/support/spoken_answer';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18787);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
+/** The development server `npm start` runs (React's StrictMode on), for the journeys under e2e/dev_server/. */
+const DEV_APP_PORT = Number(process.env.E2E_DEV_APP_PORT ?? 14174);
 const service = `http://127.0.0.1:${SERVICE_PORT}`;
 
 const CHROMIUM_ARGS = [
@@ -21,6 +23,15 @@ const CHROMIUM_ARGS = [
 /** Grants every media permission without asking; the refused-microphone journeys run without it. */
 const GRANT_MEDIA = '--use-fake-ui-for-media-stream';
 const REFUSED_MICROPHONE = /microphone_refused\.e2e\.ts$/;
+const DEV_SERVER = /dev_server\/.*\.e2e\.ts$/;
+/** The app's settings as the journeys' service answers them. */
+const APP_ENV = {
+  VITE_BASE_URL: service,
+  VITE_WEB_BASE_URL: service,
+  VITE_IPV4_ECHO_URL: `${service}/json/?fields=query`,
+  VITE_IPV6_ECHO_URL: `${service}/ipv6?format=json`,
+  VITE_WECOM_SERVICE_URL: `${service}/kf/chat`,
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,13 +54,14 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_ARGS, GRANT_MEDIA] },
   },
   projects: [
-    { name: 'chromium', testIgnore: REFUSED_MICROPHONE },
+    { name: 'chromium', testIgnore: [REFUSED_MICROPHONE, DEV_SERVER] },
     {
       // No fake permission UI: the browser asks, Playwright's context answers no.
       name: 'microphone-refused',
       testMatch: REFUSED_MICROPHONE,
       use: { launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS } },
     },
+    { name: 'dev-server', testMatch: DEV_SERVER, use: { baseURL: `http://127.0.0.1:${DEV_APP_PORT}` } },
   ],
   webServer: [
     {
@@ -74,13 +86,15 @@ export default defineConfig({
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 180_000,
-      env: {
-        VITE_BASE_URL: service,
-        VITE_WEB_BASE_URL: service,
-        VITE_IPV4_ECHO_URL: `${service}/json/?fields=query`,
-        VITE_IPV6_ECHO_URL: `${service}/ipv6?format=json`,
-        VITE_WECOM_SERVICE_URL: `${service}/kf/chat`,
-      },
+      env: APP_ENV,
+    },
+    {
+      // Settings already in the environment win over `.env.development`.
+      command: `npx vite --port ${DEV_APP_PORT} --strictPort`,
+      url: `http://127.0.0.1:${DEV_APP_PORT}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: APP_ENV,
     },
   ],
 });

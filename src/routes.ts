@@ -5,6 +5,7 @@ import type { RouteArgs } from './common/route/navigator';
 import { lazyPage } from './common/route/lazy_page';
 import { RouteNames, type RouteConfig, type RouteTable } from './common/route/route_config';
 import { intArg, textArg } from './common/route/route_args';
+import { SignInSheet } from './common/route/sign_in_sheet';
 import { PageShowAnimationDirection } from './common/route/transitions';
 // The launch page is the first view, so it is in the first chunk anyway.
 import { LaunchPage } from './page/launch_page';
@@ -26,6 +27,9 @@ const CallingPage = lazyPage(() => import('./page/interview/calling_page').then(
 const UploadPage = lazyPage(() => import('./page/resume/upload_page').then((m) => m.UploadPage));
 const ResumeOpPage = lazyPage(() => import('./page/resume/resume_op').then((m) => m.ResumeOpPage));
 const ResumePage = lazyPage(() => import('./page/resume/resume_page').then((m) => m.ResumePage));
+
+// The sign-in sheet is shown without a route, in its page's chunk.
+SignInSheet.install(() => import('./page/login/login_page').then((m) => m.showLoginDialog()));
 
 const { rightToLeft, bottomToTop } = PageShowAnimationDirection;
 

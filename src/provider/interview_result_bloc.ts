@@ -20,8 +20,26 @@ export class InterviewResultCubit extends Cubit<InterviewResultModel> {
     super(new InterviewResultModel());
   }
 
+  /**
+   * The holder of a report page opened for a run whose review status is
+   * `reviewStatus` (0 none, 1 being generated, 2 ready, 3 failed): a run
+   * without a report has it requested at once, so it shows as being generated.
+   */
+  static forReviewStatus(reviewStatus: number): InterviewResultCubit {
+    const cubit = new InterviewResultCubit();
+    cubit.setReportStatus(reviewStatus === 0 ? 1 : reviewStatus);
+    return cubit;
+  }
+
   setReportStatus(status: number): void {
     this.emit(this.state.copyWith({ reportStatus: status }));
+  }
+
+  /** Loads as the opener's review status calls for: none (0) is generated and waited for, a ready one (2) fetched; else nothing is asked. */
+  load(interviewRecordId: number, reviewStatus: number): Promise<void> {
+    if (reviewStatus === 0) return this.getInterviewResult(interviewRecordId);
+    if (reviewStatus === 2) return this.getInterviewResultV2(interviewRecordId);
+    return Promise.resolve();
   }
 
   /**
@@ -38,13 +56,8 @@ export class InterviewResultCubit extends Cubit<InterviewResultModel> {
     for (let check = 0; check < REPORT_MAX_CHECKS; check += 1) {
       if (check > 0) await this._wait(AppConfig.reportPollPauseMs);
       if (this.isClosed) return;
-      let report: InterviewReviewReportVo;
-      try {
-        report = await this.getHttpInterviewResult(interviewRecordId);
-      } catch (error) {
-        console.debug(`[InterviewResultCubit] report check failed: ${String(error)}`);
-        return this._setProblem('loadFailed');
-      }
+      const report = await this.getHttpInterviewResult(interviewRecordId);
+      if (report === null) return this._setProblem('loadFailed');
       const status = report.reviewStatus;
       if (status !== null && FINAL_STATUSES.has(status)) {
         if (!this.isClosed) this.emit(this.state.copyWith({ data: report, reportStatus: status }));
@@ -62,15 +75,12 @@ export class InterviewResultCubit extends Cubit<InterviewResultModel> {
     else this._setProblem('loadFailed');
   }
 
-  /**
-   * One fetch of the report.
-   * @throws Error when there is no report to read: the request failed (its
-   *   message text is no report either) or the answer is not a report
-   */
-  async getHttpInterviewResult(interviewRecordId: number): Promise<InterviewReviewReportVo> {
+  /** One fetch of the report; null when there is none to read: the request failed (its message text is no report either) or the answer is not a report. */
+  async getHttpInterviewResult(interviewRecordId: number): Promise<InterviewReviewReportVo | null> {
     const report = decodeResponse(await HttpApi.getInterviewResultV2(interviewRecordId), InterviewReviewReportVo.fromJson, 'report');
-    if (!report.ok) throw new Error(report.message);
-    return report.value;
+    if (report.ok) return report.value;
+    console.debug(`[InterviewResultCubit] report check failed: ${report.message}`);
+    return null;
   }
 
   /** Ends a waiting loop (at once if it is between checks, else after the current check) and closes. */

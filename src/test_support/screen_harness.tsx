@@ -1,9 +1,10 @@
 // Renders a screen the way the app shows it: the root view with its holders,
 // navigator, overlay slot and HUD, the screen as the first route, the service
-// answering through msw (see useStateTestEnvironment).
+// answering through msw (see useStateTestEnvironment). Inside StrictMode, as
+// `main.tsx` runs it: every effect is mounted, undone and mounted again.
 import { act, render } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { MyApp } from '../app';
 import { buildAppProviders } from '../app_providers';
 import type { CubitRegistry } from '../common/cubit';
@@ -12,6 +13,7 @@ import { FakeHaptics, HapticFeedback } from '../common/platform/haptics';
 import { Navigator } from '../common/route/navigator';
 import { platformPageRoute } from '../common/route/route_controller';
 import { resetHudForTests } from '../common/widget/loading/hud_store';
+import { installHudLoadingIndicator } from '../common/widget/loading/install_indicator';
 import { advance, envelope, SERVICE, type StateTestEnvironment } from './service';
 import { saveSession } from '../provider/session';
 
@@ -46,9 +48,15 @@ export async function renderScreen(screen: () => ReactNode, name = '/main'): Pro
   Navigator.resetForTests();
   OverlayManager.resetForTests();
   resetHudForTests();
+  // The holders reach the HUD as in the app, where start-up installs it.
+  installHudLoadingIndicator();
   HapticFeedback.install(new FakeHaptics());
   const registry = buildAppProviders();
-  render(<MyApp registry={registry} initialRoute={() => platformPageRoute({ name }, screen)} />);
+  render(
+    <StrictMode>
+      <MyApp registry={registry} initialRoute={() => platformPageRoute({ name }, screen)} />
+    </StrictMode>,
+  );
   await act(() => advance(50));
   return { registry };
 }

@@ -2,7 +2,7 @@ import { AlignmentType, Document, Footer, HeadingLevel, Packer, Paragraph, TextR
 import type { Context } from '../context';
 import { readResume, type ResumeSection } from './resume_fields';
 import { TITLE_MARK } from './resume_text';
-import type { ResumeRow } from './resumes';
+import type { ResumeRow } from './resume_row';
 
 export const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 

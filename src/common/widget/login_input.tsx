@@ -1,6 +1,7 @@
 import type { ChangeEvent, HTMLAttributes, Ref } from 'react';
 import { PressOpacity } from './press_opacity';
 import styles from './login_input.module.css';
+import { AppColors } from './theme';
 
 /** Turns a newly typed text into the one the field keeps, given the one it had. */
 export type InputFormatter = (next: string, previous: string) => string;
@@ -69,7 +70,7 @@ export function LoginInputField({
       {showCodeButton && (
         // Always tappable: the service decides whether a new code may go out while the countdown runs.
         <PressOpacity className={styles.code} onPressed={() => onGetCode?.()}>
-          <span style={{ color: waiting ? '#000000' : '#2A6EFF' }}>{waiting ? `${countdown} 秒` : '获取验证码'}</span>
+          <span style={{ color: waiting ? AppColors.black : AppColors.brand }}>{waiting ? `${countdown} 秒` : '获取验证码'}</span>
         </PressOpacity>
       )}
     </div>

@@ -2,6 +2,8 @@
 // the device. The root sets the units as CSS custom properties; these helpers
 // give the calc() text for a design length.
 
+import { COLOR_PROPERTIES } from './theme';
+
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 
@@ -22,7 +24,7 @@ export const r = (n: number): string => `calc(${n} * var(--dr))`;
 /** A font size in design units. */
 export const sp = (n: number): string => `calc(${n} * var(--sp))`;
 
-/** Installs the units on an element (the document root at start-up). */
+/** Installs the units, and the named colours beside them, on an element (the document root at start-up). */
 export function installDesignUnits(el: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(DESIGN_UNIT_PROPERTIES)) el.style.setProperty(name, value);
+  for (const [name, value] of Object.entries({ ...DESIGN_UNIT_PROPERTIES, ...COLOR_PROPERTIES })) el.style.setProperty(name, value);
 }

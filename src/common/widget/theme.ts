@@ -15,6 +15,10 @@ export const AppColors = {
   surface: '#FFFFFF',
   /** Light grey page background. */
   page: '#F5F7F9',
+  /** Top of the light-blue band of the light pages. */
+  bandTop: '#BEE5FE',
+  /** Bottom of the home page's band. */
+  homeBandEnd: '#F4F8FB',
   black: '#000000',
   /** Body text: black at 85 %. */
   text85: 'rgba(0, 0, 0, 0.85)',
@@ -22,6 +26,10 @@ export const AppColors = {
   text87: 'rgba(0, 0, 0, 0.87)',
   /** Secondary grey text. */
   grey: '#9A9DA4',
+  /** Grey of hints and captions. */
+  greyMid: '#86909C',
+  /** Dashed separators. */
+  dash: '#D9D9D9',
   greyDark: '#4E5969',
   /** Unselected tab label. */
   tabGrey: '#999999',
@@ -35,6 +43,8 @@ export const AppColors = {
   redLight: '#FFECE8',
   orange: '#FF8F1F',
   orangeLight: '#FFF0DC',
+  /** The salary bar's red: its low end and its thumb. */
+  salaryRed: '#EC634F',
 
   /** Track of the stepped progress bar. */
   track: '#E6E6E6',
@@ -76,3 +86,15 @@ export const AppDurations = {
   refreshCompleted: 600,
   loadCompleted: 300,
 } as const;
+
+export type AppColorName = keyof typeof AppColors;
+
+/** The CSS custom property that carries a named colour to the style sheets: `greyDark` → `--color-grey-dark`. */
+export function colorProperty(name: AppColorName): string {
+  return `--color-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/** Every named colour as the custom property the root installs, so style sheets write `var(--color-brand)`. */
+export const COLOR_PROPERTIES: Readonly<Record<string, string>> = Object.fromEntries(
+  (Object.keys(AppColors) as AppColorName[]).map((name) => [colorProperty(name), AppColors[name]]),
+);

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { LottieCacheManager } from '../../common/widget/lottie_cache_manager';
 import { FakeHaptics, HapticFeedback } from '../../common/platform/haptics';
-import { H5Config, H5ProtocolType } from './h5_config';
+import { H5Config, H5ProtocolType } from '../../common/tool/h5_config';
 import { LOADED_SETTLE_MS, UrlPage } from './url_page';
 
 beforeEach(() => {

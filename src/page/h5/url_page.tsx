@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '../../common/widget/app_bar';
-import { loadingWidget } from './loading_widget';
+import { loadingWidget } from '../../common/widget/loading_widget';
 import styles from './url_page.module.css';
+import { AppColors } from '../../common/widget/theme';
 
 /** How long the placeholder stays after a document has finished loading. */
 export const LOADED_SETTLE_MS = 500;
@@ -70,7 +71,7 @@ export function UrlPage({ url, title }: UrlPageProps) {
 
   return (
     <div className={styles.page}>
-      <CommonAppBar title={title ?? ''} backgroundColor="#FFFFFF" />
+      <CommonAppBar title={title ?? ''} backgroundColor={AppColors.white} />
       <div className={styles.body}>
         {address !== null && (
           <iframe

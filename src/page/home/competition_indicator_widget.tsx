@@ -3,6 +3,7 @@ import { cssLength } from '../../common/widget/shapes/measure';
 import { r, sp } from '../../common/widget/screen_util';
 import type { S } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
+import { AppColors } from '../../common/widget/theme';
 
 /** Colours and label of one competitiveness level. */
 interface _IndicatorData {
@@ -15,13 +16,13 @@ interface _IndicatorData {
 export function indicatorData(level: number | null, s: S): _IndicatorData {
   switch (level) {
     case 0:
-      return { background: '#FFECE8', textColor: '#F53F3F', label: s.weak };
+      return { background: AppColors.redLight, textColor: AppColors.red, label: s.weak };
     case 1:
-      return { background: '#FFF0DC', textColor: '#FF8F1F', label: s.medium };
+      return { background: AppColors.orangeLight, textColor: AppColors.orange, label: s.medium };
     case 2:
-      return { background: '#E8FFEA', textColor: '#00B42A', label: s.strong };
+      return { background: AppColors.greenLight, textColor: AppColors.green, label: s.strong };
     default:
-      return { background: '#FFFFFF', textColor: '#2A6EFF', label: '?' };
+      return { background: AppColors.white, textColor: AppColors.brand, label: '?' };
   }
 }
 

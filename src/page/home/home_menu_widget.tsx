@@ -7,6 +7,7 @@ import { SvgIcon } from '../../common/widget/shapes/svg_icon';
 import { h, r, sp, w } from '../../common/widget/screen_util';
 import type { S } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
+import { gateFor, RESUME_BUSY_TEXT } from '../../provider/resume_figures';
 import styles from './home_menu_widget.module.css';
 
 /** The three activities of the home menu, in their fixed order. */
@@ -87,9 +88,10 @@ export function HomeMenuWidget({ current, hasResume, idle, onUploadPrompt }: Hom
   const s = useS();
   const [lead, ...rest] = menuOrder(current).map((t) => menuItem(t, s));
   const onTap = (item: MenuItemModel) => {
-    if (!idle) {
-      showToast('简历处理中...', 'info');
-    } else if (hasResume) {
+    const gate = gateFor(hasResume, idle);
+    if (gate === 'busy') {
+      showToast(RESUME_BUSY_TEXT, 'info');
+    } else if (gate === 'ready') {
       ReportTool.reportUserEventCLICK(item.eventPoint, { eventName: item.eventName, pageUrl: 'HomePage', pageTitle: '首页' });
       void Navigator.pushNamed(item.route);
     } else {

@@ -1,34 +1,27 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCubit, useCubitState } from '../../common/cubit';
-import { ComprehensiveCompetitivenessExtension, type PersonalResumeVo, type VersionInfo } from '../../common/net/entity';
+import type { VersionInfo } from '../../common/net/entity';
 import { ReportTool } from '../../common/net/report_tool';
+import { OverlayManager } from '../../common/overlay/overlay_manager';
 import { Navigator } from '../../common/route/navigator';
 import { useRoute } from '../../common/route/route_context';
 import { idleTimeoutController } from '../../common/tool/idle/idle_events';
 import { RecordPlayerUtils } from '../../common/tool/record_player_utils';
-import { CustomProgressBar } from '../../common/widget/progress_bar/custom_progress_bar';
-import { RefreshController, RefreshList } from '../../common/widget/refresh';
-import { BubbleDirection, ChatBubble } from '../../common/widget/shapes/chat_bubble';
-import { DashedLine } from '../../common/widget/shapes/dashed_line';
-import { PressOpacity } from '../../common/widget/press_opacity';
-import { SvgIcon, assetUrl } from '../../common/widget/shapes/svg_icon';
-import { h, r, sp, w } from '../../common/widget/screen_util';
-import { useS } from '../../generated/l10n_context';
-import { AppCubit } from '../../provider/app_bloc';
-import { InterviewCubit } from '../../provider/interview_bloc';
-import { UserCubit } from '../../provider/user_bloc';
-import { loadingWidget } from '../h5/loading_widget';
-import { showResumeBottomPage } from '../resume/resume_bottom';
-import { AvatarImage } from './avatar_image';
-import { CompetitionIndicator } from './competition_indicator_widget';
-import { ProgressExtension } from './extemsion/progress_enum';
-import { HomeMenuWidget } from './home_menu_widget';
-import { changeFigure, figureText, figureValue, hasResume, isOptimised, isResumeBusy, type FigureKey } from './resume_figures';
-import styles from './home_page.module.css';
 import { showVersionDialog, type UpdateDownloader } from '../../common/widget/dialog/version_dialog';
-import { OverlayManager } from '../../common/overlay/overlay_manager';
-
-const PAGE = { pageUrl: 'HomePage', pageTitle: '首页' } as const;
+import { PageFrame } from '../../common/widget/page_frame';
+import { RefreshController, RefreshList } from '../../common/widget/refresh';
+import { showResumeBottomPage } from '../../common/widget/resume_bottom';
+import { h, w } from '../../common/widget/screen_util';
+import { AppColors } from '../../common/widget/theme';
+import { AppCubit } from '../../provider/app_bloc';
+import { decideIdleInvitation } from '../../provider/idle_invitation';
+import { InterviewCubit } from '../../provider/interview_bloc';
+import { hasResume, isResumeBusy } from '../../provider/resume_figures';
+import { UserCubit } from '../../provider/user_bloc';
+import { HomeMenuWidget } from './home_menu_widget';
+import { HOME_PAGE, JourneyBar, UserRow } from './home_rows';
+import { ResumeCard } from './resume_card';
+import styles from './home_page.module.css';
 
 /** Shows the incoming-call invitation once the idle check decided to invite (at most once an hour). */
 export function showCallingCard(): void {
@@ -87,21 +80,10 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
     const _showCalling = async () => {
       const key = routeKey.current;
       if (!key || !Navigator.isCurrent(key)) return;
-      const resume = userCubit.state.personalResume;
-      if (resume?.analysisStatus === 1 || resume?.optimizeStatus === 1) void userCubit.latestResume();
-      const id = userCubit.state.personalResume?.id ?? null;
-      if (id === null) {
-        // Whether there is a resume is not known: ask again rather than invite an upload.
-        if (resumeFailedRef.current) void loadResume();
-        else void showResumeBottomPage();
-        return;
-      }
-      const banks = interviewCubit.state.practiceQuestionBankVo;
-      if (banks === null || banks.practiceQuestionBankStatus !== 2) {
-        await interviewCubit.getQuestionList(id);
-        return;
-      }
-      showCallingRef.current();
+      const invitation = await decideIdleInvitation(userCubit, interviewCubit, resumeFailedRef.current);
+      if (invitation === 'reloadResume') void loadResume();
+      else if (invitation === 'uploadPrompt') void showResumeBottomPage();
+      else if (invitation === 'invite') showCallingRef.current();
     };
 
     const frame = requestAnimationFrame(() => {
@@ -115,7 +97,7 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
       console.log('首页10秒没操作了--->啊啊啊啊啊');
       void _showCalling();
     });
-    ReportTool.reportUserEventEXPOSURE(2, { eventName: '首页', ...PAGE });
+    ReportTool.reportUserEventEXPOSURE(2, { eventName: '首页', ...HOME_PAGE });
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
@@ -138,8 +120,7 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
   const name = resume?.name ?? state.userInfo?.nickName ?? '';
 
   return (
-    <div className={styles.page}>
-      <div className={styles.band} style={{ height: h(240) }} />
+    <PageFrame bandEnd={AppColors.homeBandEnd}>
       <RefreshList
         controller={refreshController}
         header="waterDrop"
@@ -159,228 +140,6 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
         />
         <ResumeCard resume={resume} avatar={avatar} loadFailed={resumeFailed} onRetry={() => void loadResume()} />
       </RefreshList>
-    </div>
-  );
-}
-
-function UserRow({ avatar, name, place }: { avatar: string; name: string; place: string }) {
-  return (
-    <div className={styles.userRow} style={{ gap: w(10) }}>
-      <AvatarImage url={avatar} alt="头像" style={{ width: r(48), height: r(48), borderRadius: r(8) }} />
-      <span className={styles.userName} style={{ fontSize: sp(18) }}>
-        {name}
-      </span>
-      <PressOpacityChip
-        place={place}
-        onPressed={() => ReportTool.reportUserEventCLICK(7, { eventName: '定位点击', ...PAGE })}
-      />
-    </div>
-  );
-}
-
-function PressOpacityChip({ place, onPressed }: { place: string; onPressed: () => void }) {
-  return (
-    <PressOpacity className={styles.chip} style={{ gap: w(4), padding: `${h(4)} ${w(10)}`, fontSize: sp(13) }} onPressed={onPressed}>
-      <SvgIcon src="assets/svg/ico_dw_color.svg" size={w(14)} />
-      <span>{place}</span>
-      <SvgIcon src="assets/svg/ico_xl.svg" size={w(10)} />
-    </PressOpacity>
-  );
-}
-
-function JourneyBar({ progress }: { progress: number }) {
-  const s = useS();
-  const reached = (p: number) => p <= progress;
-  return (
-    <div className={styles.journey} data-testid="journey-bar" data-progress={progress}>
-      <CustomProgressBar
-        barHeight={h(8)}
-        value={progress}
-        dotRadius={r(5)}
-        innerDotRadius={r(3)}
-        topMarkerBuilder={(index, position, isCurrent) => (
-          <span
-            className={isCurrent ? `${styles.stepTitle} ${styles.currentStep}` : styles.stepTitle}
-            data-current={isCurrent || undefined}
-            style={{
-              fontSize: sp(10),
-              color: reached(position) ? '#2A6EFF' : '#4E5969',
-              padding: `${h(2)} ${w(6)}`,
-              borderRadius: r(4),
-            }}
-          >
-            {ProgressExtension.title(index, s)}
-          </span>
-        )}
-        bottomMarkerBuilder={(position) => (
-          <span style={{ fontSize: sp(10), color: reached(position) ? '#2A6EFF' : '#9A9DA4' }}>
-            {reached(position) ? s.completed : s.un_completed}
-          </span>
-        )}
-      />
-    </div>
-  );
-}
-
-const COLUMNS: readonly { key: FigureKey; label: string; color: string; light: string }[] = [
-  { key: 'resumeCompetitiveness', label: '简历竞争力', color: '#2A6EFF', light: '#E8F3FF' },
-  { key: 'industryCompetitiveness', label: '行业竞争力', color: '#2A6EFF', light: '#E8F3FF' },
-  { key: 'salaryCompetitiveness', label: '薪资竞争力', color: '#FF8F1F', light: '#FFF0DC' },
-];
-
-interface ResumeCardProps {
-  resume: PersonalResumeVo | null;
-  avatar: string;
-  /** The last load of the resume failed. */
-  loadFailed: boolean;
-  onRetry: () => void;
-}
-
-function ResumeCard({ resume, avatar, loadFailed, onRetry }: ResumeCardProps) {
-  const uploaded = hasResume(resume);
-  const busy = isResumeBusy(resume);
-  const level = ComprehensiveCompetitivenessExtension.toCompetitivenessLevel(figureText(resume, 'comprehensiveCompetitiveness'));
-  const onPill = () => {
-    ReportTool.reportUserEventCLICK(8, { eventName: '简历上传', ...PAGE });
-    void showResumeBottomPage();
-  };
-  return (
-    <section
-      className={styles.card}
-      aria-label="我的简历"
-      style={{ height: h(250), borderRadius: r(8), padding: `${h(14)} ${w(14)}` }}
-      data-testid="resume-card"
-    >
-      <img className={styles.cardDecor} src={assetUrl('assets/image/img_wdjl_bg.png')} alt="" style={{ width: w(120) }} />
-      <div className={styles.cardHead}>
-        <h2 className={styles.cardTitle} style={{ fontSize: sp(16) }}>
-          我的简历
-        </h2>
-        <CompetitionIndicator width={w(62)} height={h(60)} level={level} />
-      </div>
-      <div className={styles.rowCenter} style={{ gap: w(8), marginTop: h(-30) }}>
-        <AvatarImage url={avatar} alt="简历头像" style={{ width: r(32), height: r(32), borderRadius: '50%' }} />
-        <PressOpacity className={styles.pill} style={{ gap: w(4), padding: `${h(4)} ${w(10)}`, fontSize: sp(12) }} onPressed={onPill}>
-          <SvgIcon src="assets/svg/ico_xz_home.svg" size={w(14)} />
-          <span>{uploaded ? '重新上传' : '点击上传获取简历分析'}</span>
-          <SvgIcon src="assets/svg/ico_home_right.svg" size={w(10)} />
-        </PressOpacity>
-      </div>
-      <div className={styles.rowCenter} style={{ gap: w(6), marginTop: h(10), fontSize: sp(12) }}>
-        <SvgIcon src="assets/svg/ico_zw.svg" size={w(14)} />
-        <span className={styles.fact}>{resume?.job ?? '*****'}</span>
-        <span className={styles.divider} style={{ height: h(10) }} />
-        <SvgIcon src="assets/svg/ico_dw.svg" size={w(14)} />
-        <span className={styles.fact}>{resume?.city ?? '***'}</span>
-        <span className={styles.divider} style={{ height: h(10) }} />
-        <span className={styles.fact}>{resume?.salary ?? '*****'}</span>
-      </div>
-      <div className={styles.figuresArea} style={{ marginTop: h(8) }}>
-        <Figures resume={resume} />
-        {(busy || !uploaded) && <div className={styles.frost} style={{ borderRadius: r(8) }} data-testid="resume-frost" />}
-        {resume?.analysisStatus === 1 && <div className={styles.busyTitle}>{loadingWidget({ color: 'rgba(255, 255, 255, 0.6)', title: '简历解析中' })}</div>}
-        {resume?.optimizeStatus === 1 && <div className={styles.busyTitle}>{loadingWidget({ color: 'rgba(255, 255, 255, 0.6)', title: '简历优化中' })}</div>}
-        {!uploaded && (loadFailed ? <ResumeLoadFailed onRetry={onRetry} /> : <UploadPrompt />)}
-      </div>
-    </section>
-  );
-}
-
-function Figures({ resume }: { resume: PersonalResumeVo | null }) {
-  const change = changeFigure(resume);
-  const changeColor = change.rise ? '#00B42A' : '#F53F3F';
-  const optimised = isOptimised(resume);
-  return (
-    <ChatBubble
-      color="#FFFFFF"
-      direction={BubbleDirection.top}
-      arrowWidth={w(12)}
-      arrowHeight={h(6)}
-      arrowOffset={w(10)}
-      radius={r(8)}
-      paddingLeft={w(10)}
-      paddingRight={w(10)}
-      paddingTop={h(8)}
-      paddingBottom={h(8)}
-      style={{ display: 'block' }}
-    >
-      <div className={styles.rowCenter} style={{ fontSize: sp(12), gap: w(2) }} data-testid="change-figure">
-        <span>当前竞争力</span>
-        <span style={{ color: changeColor }}>
-          {change.rise ? '提升' : '下降'}
-          {change.text}%
-        </span>
-        <SvgIcon src={change.rise ? 'assets/svg/ico_ss.svg' : 'assets/svg/ico_xj.svg'} size={w(12)} alt={change.rise ? '上升' : '下降'} />
-      </div>
-      <div className={styles.columns} style={{ marginTop: h(8) }}>
-        {COLUMNS.map((column, i) => (
-          <div key={column.key} className={styles.columnWrap}>
-            {i > 0 && <DashedLine height={h(56)} color="#D9D9D9" />}
-            <div className={styles.column} style={{ gap: h(4) }}>
-              <span className={styles.rowCenter} style={{ fontSize: sp(11), gap: w(4), color: '#4E5969' }}>
-                <span style={{ width: r(6), height: r(6), background: column.color, borderRadius: r(1) }} />
-                {column.label}
-              </span>
-              <span style={{ fontSize: sp(14), color: column.color }}>
-                前<b>{figureValue(resume, column.key).toFixed(2)}%</b>
-              </span>
-              <span
-                className={styles.rowCenter}
-                style={{ background: column.light, color: column.color, fontSize: sp(10), padding: `${h(1)} ${w(6)}`, borderRadius: r(4), gap: w(2) }}
-              >
-                {optimised ? (
-                  '已提升'
-                ) : (
-                  <>
-                    待优化
-                    <SvgIcon src="assets/svg/ico_gd.svg" size={w(8)} color={column.color} />
-                  </>
-                )}
-              </span>
-            </div>
-          </div>
-        ))}
-      </div>
-    </ChatBubble>
-  );
-}
-
-function ResumeLoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className={styles.uploadPrompt} style={{ gap: h(8) }}>
-      <span className={styles.loadFailed} style={{ fontSize: sp(13) }}>
-        简历加载失败，请检查网络后重试
-      </span>
-      <PressOpacity className={styles.uploadButton} style={{ height: h(34), padding: `0 ${w(28)}`, fontSize: sp(14) }} onPressed={onRetry}>
-        重新加载
-      </PressOpacity>
-    </div>
-  );
-}
-
-function UploadPrompt() {
-  return (
-    <div className={styles.uploadPrompt} style={{ gap: h(8) }}>
-      <ChatBubble
-        color="#FFDE5A"
-        direction={BubbleDirection.bottom}
-        arrowWidth={w(10)}
-        arrowHeight={h(5)}
-        radius={r(6)}
-        paddingLeft={w(10)}
-        paddingRight={w(10)}
-        paddingTop={h(5)}
-        paddingBottom={h(5)}
-      >
-        <span style={{ color: '#E84400', fontSize: sp(12) }}>上传简历解锁我的竞争力分析</span>
-      </ChatBubble>
-      <PressOpacity
-        className={styles.uploadButton}
-        style={{ height: h(34), padding: `0 ${w(28)}`, fontSize: sp(14) }}
-        onPressed={() => void showResumeBottomPage()}
-      >
-        立即上传
-      </PressOpacity>
-    </div>
+    </PageFrame>
   );
 }

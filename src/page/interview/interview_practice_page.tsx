@@ -5,6 +5,7 @@ import { ReportTool } from '../../common/net/report_tool';
 import { Navigator } from '../../common/route/navigator';
 import { RouteNames } from '../../common/route/route_config';
 import { APP_BAR_HEIGHT, CommonAppBar } from '../../common/widget/app_bar';
+import { PageFrame } from '../../common/widget/page_frame';
 import { NoDataWidget } from '../../common/widget/nodata_widget';
 import { PressOpacity } from '../../common/widget/press_opacity';
 import { h, r, sp, w } from '../../common/widget/screen_util';
@@ -14,7 +15,7 @@ import { S } from '../../generated/l10n';
 import { InterviewCubit } from '../../provider/interview_bloc';
 import { UserCubit } from '../../provider/user_bloc';
 import { LoadFailedView } from '../../common/widget/load_failed_view';
-import { loadingWidget } from '../h5/loading_widget';
+import { loadingWidget } from '../../common/widget/loading_widget';
 import { CandidateRow } from './candidate_row';
 import frame from './list_page.module.css';
 import styles from './interview_practice_page.module.css';
@@ -122,8 +123,7 @@ export function InterviewPracticePage() {
   }
 
   return (
-    <div className={frame.page}>
-      <div className={frame.band} style={{ height: h(240) }} />
+    <PageFrame>
       <div className={frame.bar}>
         <CommonAppBar title={S.current.interview_practice} backgroundColor="transparent" />
       </div>
@@ -148,6 +148,6 @@ export function InterviewPracticePage() {
           {content}
         </div>
       )}
-    </div>
+    </PageFrame>
   );
 }

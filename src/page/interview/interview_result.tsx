@@ -1,8 +1,9 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
-import { useCubitState } from '../../common/cubit';
+import { useCubitState, useScreenCubit } from '../../common/cubit';
 import type { InterviewQuestion, InterviewReviewReportVo } from '../../common/net/entity';
 import { ReportTool } from '../../common/net/report_tool';
 import { APP_BAR_HEIGHT, CommonAppBar } from '../../common/widget/app_bar';
+import { PageFrame } from '../../common/widget/page_frame';
 import { LoadFailedView } from '../../common/widget/load_failed_view';
 import { NoDataWidget } from '../../common/widget/nodata_widget';
 import { CircularPercentIndicator, LinearPercentIndicator } from '../../common/widget/progress_bar';
@@ -13,10 +14,9 @@ import { AnswerReplayCubit } from '../../provider/answer_replay_cubit';
 import { InterviewResultCubit } from '../../provider/interview_result_bloc';
 import type { AnswerReplayModel } from '../../provider/model/answer_replay_model';
 import type { ReportProblem } from '../../provider/model/interview_result_model';
-import { loadingWidget } from '../h5/loading_widget';
+import { loadingWidget } from '../../common/widget/loading_widget';
 import { AnswerMeasuresBox, AnswerReplayControl, RunSummaryCard } from './answer_measures';
 import { CandidateRow } from './candidate_row';
-import { useScreenCubit } from './use_screen_cubit';
 import frame from './list_page.module.css';
 import styles from './interview_result.module.css';
 
@@ -180,12 +180,7 @@ export interface InterviewResultPageProps {
 
 /** The scored review of one interview run, or the state of its generation. */
 export function InterviewResultPage({ interviewRecordId, reviewStatus }: InterviewResultPageProps) {
-  const cubit = useScreenCubit(() => {
-    const created = new InterviewResultCubit();
-    // A run without a report has it requested at once, so it shows as being generated.
-    created.setReportStatus(reviewStatus === 0 ? 1 : reviewStatus);
-    return created;
-  });
+  const cubit = useScreenCubit(() => InterviewResultCubit.forReviewStatus(reviewStatus));
   const state = useCubitState(cubit);
   const replayCubit = useScreenCubit(() => new AnswerReplayCubit());
   const replayState = useCubitState(replayCubit);
@@ -198,10 +193,7 @@ export function InterviewResultPage({ interviewRecordId, reviewStatus }: Intervi
     ReportTool.reportUserEventEXPOSURE(119, { eventName: '面试报告曝光', pageUrl: 'InterviewResultPage', pageTitle: '面试报告' });
   }, []);
 
-  const load = useCallback(() => {
-    if (reviewStatus === 0) void cubit.getInterviewResult(interviewRecordId);
-    else if (reviewStatus === 2) void cubit.getInterviewResultV2(interviewRecordId);
-  }, [cubit, interviewRecordId, reviewStatus]);
+  const load = useCallback(() => void cubit.load(interviewRecordId, reviewStatus), [cubit, interviewRecordId, reviewStatus]);
 
   useEffect(() => {
     const timer = setTimeout(load, REPORT_LOAD_DELAY_MS);
@@ -217,12 +209,11 @@ export function InterviewResultPage({ interviewRecordId, reviewStatus }: Intervi
   else body = <Report report={state.data} replay={{ cubit: replayCubit, state: replayState }} />;
 
   return (
-    <div className={frame.page}>
-      <div className={frame.band} style={{ height: h(240) }} />
+    <PageFrame>
       <div className={frame.bar}>
         <CommonAppBar title="面试结果" backgroundColor="transparent" />
       </div>
       <div className={styles.body}>{body}</div>
-    </div>
+    </PageFrame>
   );
 }

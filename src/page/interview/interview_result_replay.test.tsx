@@ -117,6 +117,8 @@ it('replays one answer at a time, pauses and resumes, stops question audio, and 
   expect(screen.getByRole('button', { name: '播放回答1' })).toBeInTheDocument();
   expect(within(first).getByLabelText('播放进度')).toHaveTextContent('0:00 / 0:12');
 
+  // The page's holders close a microtask after it goes (a development remount keeps them).
   cleanup();
+  await act(() => Promise.resolve());
   expect(replay.current).toBeNull();
 });

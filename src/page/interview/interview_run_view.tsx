@@ -7,6 +7,7 @@ import type { InterviewPracticeCubit } from '../../provider/interview_practice_b
 import type { InterviewPracticeModel } from '../../provider/model/interview_practice_model';
 import styles from './interview_run_view.module.css';
 import { UnsentAnswerPanel } from './unsent_answer_panel';
+import { AppColors } from '../../common/widget/theme';
 
 export const BUBBLE_ANIMATION = 'assets/lottie/voice_bubble.json';
 
@@ -39,7 +40,7 @@ export function InterviewRunView({ cubit, bubbleReady, onBack, onLast }: Intervi
       <div className={styles.statusBar} />
       <header className={styles.bar} style={{ height: h(44) }}>
         <PressOpacity className={styles.back} onPressed={onBack} aria-label="返回">
-          <SvgIcon src="assets/svg/arrow_back.svg" size={r(18)} color="#000000" />
+          <SvgIcon src="assets/svg/arrow_back.svg" size={r(18)} color={AppColors.black} />
         </PressOpacity>
         <h1 className={styles.title} style={{ fontSize: sp(16) }}>
           {state.isTiming ? state.timeString : '模拟面试'}
@@ -96,14 +97,14 @@ export function InterviewRunView({ cubit, bubbleReady, onBack, onLast }: Intervi
               role="button"
               aria-disabled="true"
               className={styles.next}
-              style={{ ...nextStyle, background: '#EEEEEE', color: 'rgba(0, 0, 0, 0.45)' }}
+              style={{ ...nextStyle, background: AppColors.divider, color: 'rgba(0, 0, 0, 0.45)' }}
             >
               {submitLabel}
             </div>
           ) : (
             <PressOpacity
               className={styles.next}
-              style={{ ...nextStyle, background: '#2A6EFF', color: '#FFFFFF' }}
+              style={{ ...nextStyle, background: AppColors.brand, color: AppColors.white }}
               onPressed={() => void cubit.nextQuestion(onLast)}
             >
               {submitLabel}

@@ -1,5 +1,5 @@
 import { useCubit, useCubitState } from '../../common/cubit';
-import { loadingWidget } from '../h5/loading_widget';
+import { loadingWidget } from '../../common/widget/loading_widget';
 import { RecordCubit } from '../../provider/record_bloc';
 import { UserCubit } from '../../provider/user_bloc';
 import { InterviewRunView } from './interview_run_view';

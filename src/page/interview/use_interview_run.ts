@@ -7,7 +7,7 @@ import { RouteNames } from '../../common/route/route_config';
 import { InterviewPracticeCubit } from '../../provider/interview_practice_bloc';
 import { BUBBLE_ANIMATION } from './interview_run_view';
 import { checkMicrophonePermission, handleRefusedMicrophone } from './microphone_check';
-import { useScreenCubit } from './use_screen_cubit';
+import { useScreenCubit } from '../../common/cubit';
 
 /** What a run screen's own start steps work with. */
 export interface RunStart {

@@ -1,6 +1,6 @@
 import { Navigator } from '../../common/route/navigator';
 import { RouteNames } from '../../common/route/route_names';
-import { H5Config, H5ProtocolType } from '../h5/h5_config';
+import { H5Config, H5ProtocolType } from '../../common/tool/h5_config';
 
 /** Opens the user agreement in the web page. */
 export function openUserProtocol(): void {

@@ -5,8 +5,9 @@ import { SystemBars } from '../../common/platform/system_bars';
 import { WechatHelper } from '../../common/tool/wechat_helper';
 import { S, type MessageKey } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
+import { KeepAlivePage } from '../../common/widget/keep_alive_page';
 import { AppCubit } from '../../provider/app_bloc';
-import { useSessionRefusedNotice } from '../login/session_refused';
+import { useSessionRefusedNotice } from './session_refused';
 import { PageSlide } from './page_slide';
 import { tabPages } from './tab_pages';
 import styles from './main_page.module.css';
@@ -46,14 +47,6 @@ const defaultPages: readonly (() => ReactNode)[] = tabPages.map((Page) => () => 
 function asset(path: string): string {
   const base = import.meta.env.BASE_URL ?? '/';
   return `${base.endsWith('/') ? base : `${base}/`}${path}`;
-}
-
-/**
- * A page of the shell. It only passes its page through: what keeps a page
- * alive is the shell, which never unmounts a page it has built.
- */
-export function KeepAlivePage({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 }
 
 /** A built page, rendered again only when its own state changes, never because the shell moved. */

@@ -8,10 +8,11 @@ import { assetUrl, SvgIcon } from '../../common/widget/shapes/svg_icon';
 import { AppConfig } from '../../config';
 import { useS } from '../../generated/l10n_context';
 import { DeviceCubit } from '../../provider/device_bloc';
-import { H5Config, H5ProtocolType } from '../h5/h5_config';
+import { H5Config, H5ProtocolType } from '../../common/tool/h5_config';
 import { AboutMenuItem, AboutMenuItemExtension, aboutMenuItems } from './extension/about_enum';
 import { WechatHelper } from '../../common/tool/wechat_helper';
 import styles from './menu_page.module.css';
+import { AppColors } from '../../common/widget/theme';
 
 /**
  * Whether the customer-service link may be opened: an https link, or the local
@@ -53,7 +54,7 @@ export function AboutPage() {
 
   return (
     <div className={styles.page}>
-      <CommonAppBar title={s.about_us} backgroundColor="#FFFFFF" />
+      <CommonAppBar title={s.about_us} backgroundColor={AppColors.white} />
       <div className={styles.about}>
         <img className={styles.logo} src={assetUrl('assets/image/image_logo.png')} alt={s.app_name} />
         <div className={styles.appName}>{s.app_name}</div>

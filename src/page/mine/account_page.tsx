@@ -82,7 +82,7 @@ export function AccountPage() {
 
   return (
     <div className={styles.page}>
-      <CommonAppBar title={s.setting} backgroundColor="#FFFFFF" />
+      <CommonAppBar title={s.setting} backgroundColor={AppColors.white} />
       <div className={styles.card}>
         {accountMenuItems.map((item) => (
           <PressOpacity key={item} className={styles.row} onPressed={() => onTap(item)}>

@@ -17,6 +17,8 @@ import { UserCubit } from '../../provider/user_bloc';
 import { MaskPhoneNumber } from './account_page';
 import { MinePage } from './mine_page';
 import { sendSessionToken } from '../../provider/session';
+// The route table installs the sign-in sheet's opener, as in the app.
+import '../../routes';
 
 const env = useStateTestEnvironment();
 

@@ -4,58 +4,34 @@ import type { ResumeStatisticsVo } from '../../common/net/entity';
 import { LottieCacheManager } from '../../common/widget/lottie_cache_manager';
 import { Navigator } from '../../common/route/navigator';
 import { RouteNames } from '../../common/route/route_names';
+import { SignInSheet } from '../../common/route/sign_in_sheet';
 import { toFormattedUserIdString } from '../../common/tool/extension_utils';
 import { RecordPlayerUtils } from '../../common/tool/record_player_utils';
 import { showLoading, showToast } from '../../common/widget/loading';
+import { AvatarImage } from '../../common/widget/avatar_image';
 import { PressOpacity } from '../../common/widget/press_opacity';
 import { RefreshController, RefreshList } from '../../common/widget/refresh';
 import { r } from '../../common/widget/screen_util';
-import { assetUrl, SvgIcon } from '../../common/widget/shapes/svg_icon';
+import { SvgIcon } from '../../common/widget/shapes/svg_icon';
 import { AppColors } from '../../common/widget/theme';
 import { useS } from '../../generated/l10n_context';
 import { AppCubit } from '../../provider/app_bloc';
 import { DeviceCubit } from '../../provider/device_bloc';
+import { RESUME_BUSY_TEXT, resumeGate } from '../../provider/resume_figures';
 import { UserCubit } from '../../provider/user_bloc';
 import { FeatureItem, FeatureItemExtension, featureItems } from './extension/feature_enum';
 import { MenuItemExtension, MineMenuItem, mineMenuItems } from './extension/mine_enum';
-import { showResumeBottomPage } from '../resume/resume_bottom';
+import { showResumeBottomPage } from '../../common/widget/resume_bottom';
 import styles from './mine_page.module.css';
 
-const DEFAULT_AVATAR = 'assets/image/img_mrtx_boy.png';
-
 // The sign-in sheet comes in its own chunk: the page is preloaded at start, the sheet only needed on a tap.
-const openLoginSheet = () => void import('../login/login_page').then((m) => m.showLoginDialog());
+const openLoginSheet = () => void SignInSheet.show();
 
 const FEATURE_ROUTES: Readonly<Record<FeatureItem, string>> = {
   [FeatureItem.resumeOptimization]: RouteNames.resumePage,
   [FeatureItem.interviewPractice]: RouteNames.interviewPracticePage,
   [FeatureItem.mockInterview]: RouteNames.mockPage,
 };
-
-/** A circular picture that shows the default avatar while loading and when loading fails. */
-function Avatar({ url, alt }: { url: string; alt: string }) {
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    setLoaded(false);
-    setFailed(false);
-  }, [url]);
-  const showNetwork = url !== '' && !failed;
-  return (
-    <>
-      {(!showNetwork || !loaded) && <img src={assetUrl(DEFAULT_AVATAR)} alt={alt} />}
-      {showNetwork && (
-        <img
-          src={url}
-          alt={loaded ? alt : ''}
-          style={loaded ? undefined : { position: 'absolute', width: 0, height: 0, opacity: 0 }}
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-        />
-      )}
-    </>
-  );
-}
 
 function FeatureState({ item, statistics }: { item: FeatureItem; statistics: ResumeStatisticsVo | null }) {
   const s = useS();
@@ -127,16 +103,10 @@ export function MinePage() {
   };
 
   const onFeature = (item: FeatureItem) => {
-    const current = userCubit.state.personalResume;
-    if ((current?.analysisStatus ?? 0) !== 0 || (current?.optimizeStatus ?? 0) !== 0) {
-      showToast('简历处理中...');
-      return;
-    }
-    if (current?.id == null) {
-      void showResumeBottomPage();
-      return;
-    }
-    void Navigator.pushNamed(FEATURE_ROUTES[item]);
+    const gate = resumeGate(userCubit.state.personalResume);
+    if (gate === 'busy') showToast(RESUME_BUSY_TEXT);
+    else if (gate === 'noResume') void showResumeBottomPage();
+    else void Navigator.pushNamed(FEATURE_ROUTES[item]);
   };
 
   const clearCache = async () => {
@@ -191,7 +161,7 @@ export function MinePage() {
             aria-label={signedIn ? undefined : '登录'}
             onPressed={signedIn ? null : openLoginSheet}
           >
-            <Avatar url={avatar} alt={signedIn ? '头像' : ''} />
+            <AvatarImage url={avatar} alt={signedIn ? '头像' : ''} style={{ width: '100%', height: '100%' }} />
           </PressOpacity>
           <div className={styles.names}>
             <div className={styles.name}>{name}</div>

@@ -5,11 +5,12 @@ import { SvgIcon } from '../../common/widget/shapes/svg_icon';
 import { r } from '../../common/widget/screen_util';
 import { recordBadge, recordTitle, type BadgeKind, type RecordListType, type RecordRow } from './record_rules';
 import styles from './record_list_page.module.css';
+import { AppColors } from '../../common/widget/theme';
 
 /** Text and background of each badge state: finished green, in progress blue, failed red. */
 export const BadgeColors = {
   finished: { color: 'rgb(0, 180, 42)', background: 'rgb(232, 255, 234)' },
-  running: { color: '#2A6EFF', background: 'rgba(36, 86, 245, 0.4)' },
+  running: { color: AppColors.brand, background: 'rgba(36, 86, 245, 0.4)' },
   failed: { color: 'rgb(245, 63, 63)', background: 'rgb(255, 236, 232)' },
 } as const satisfies Record<BadgeKind, { color: string; background: string }>;
 

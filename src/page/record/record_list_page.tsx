@@ -8,11 +8,12 @@ import { PressOpacity } from '../../common/widget/press_opacity';
 import { RefreshController, RefreshList } from '../../common/widget/refresh';
 import { useS } from '../../generated/l10n_context';
 import { RecordCubit } from '../../provider/record_bloc';
+import { RESUME_BUSY_TEXT, resumeGate } from '../../provider/resume_figures';
 import { UserCubit } from '../../provider/user_bloc';
-import { loadingWidget } from '../h5/loading_widget';
+import { loadingWidget } from '../../common/widget/loading_widget';
 import { RecordItem } from './record_item';
 import { experienceRoute, recordsOf, recordTap, RecordListType, type RecordRow } from './record_rules';
-import { showResumeBottomPage } from '../resume/resume_bottom';
+import { showResumeBottomPage } from '../../common/widget/resume_bottom';
 import { useRowWindow } from './row_window';
 import styles from './record_list_page.module.css';
 
@@ -138,16 +139,10 @@ function EmptyRecords({ listType }: { listType: RecordListType }) {
   const userCubit = useCubit(UserCubit);
   const s = useS();
   const onExperience = () => {
-    const resume = userCubit.state.personalResume;
-    if ((resume?.analysisStatus ?? 0) !== 0 || (resume?.optimizeStatus ?? 0) !== 0) {
-      showToast('简历处理中...', 'info');
-      return;
-    }
-    if (resume?.id == null) {
-      void showResumeBottomPage();
-      return;
-    }
-    void Navigator.pushNamed(experienceRoute(listType));
+    const gate = resumeGate(userCubit.state.personalResume);
+    if (gate === 'busy') showToast(RESUME_BUSY_TEXT, 'info');
+    else if (gate === 'noResume') void showResumeBottomPage();
+    else void Navigator.pushNamed(experienceRoute(listType));
   };
   return (
     <div className={styles.empty}>

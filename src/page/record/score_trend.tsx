@@ -1,10 +1,9 @@
-import { useCubit, useCubitState } from '../../common/cubit';
+import { useCubit, useCubitState, useScreenCubit } from '../../common/cubit';
 import { Navigator } from '../../common/route/navigator';
 import { RouteNames } from '../../common/route/route_names';
 import { toFormattedDateStringByMin } from '../../common/tool/extension_utils';
 import { RecordCubit } from '../../provider/record_bloc';
 import { ScoreTrendCubit, TrendLists } from '../../provider/score_trend_bloc';
-import { useScreenCubit } from '../interview/use_screen_cubit';
 import { RecordListType } from './record_rules';
 import { trendFigures } from './score_trend_rules';
 import styles from './score_trend.module.css';

@@ -2,19 +2,20 @@ import { useEffect, useRef } from 'react';
 import { useCubit, useCubitState } from '../../common/cubit';
 import type { PersonalResumeVo } from '../../common/net/entity';
 import { ReportTool } from '../../common/net/report_tool';
-import { WechatHelper } from '../../common/tool/wechat_helper';
 import { CommonAppBar } from '../../common/widget/app_bar';
-import { dismissLoading, showLoading, showToast } from '../../common/widget/loading';
+import { PageFrame } from '../../common/widget/page_frame';
+import { showToast } from '../../common/widget/loading';
 import { PressOpacity } from '../../common/widget/press_opacity';
 import { SvgIcon, assetUrl } from '../../common/widget/shapes/svg_icon';
 import { h, r, sp, w } from '../../common/widget/screen_util';
 import { useS } from '../../generated/l10n_context';
 import { RecordCubit } from '../../provider/record_bloc';
 import { ResumeFiles } from '../../provider/resume_files';
+import { optimiseResume } from '../../provider/resume_optimisation';
 import { UserCubit } from '../../provider/user_bloc';
-import { loadingWidget } from '../h5/loading_widget';
-import { figureText, isOptimised, pendingItemCount } from '../home/resume_figures';
-import { showResumeBottomPage } from './resume_bottom';
+import { loadingWidget } from '../../common/widget/loading_widget';
+import { figureText, isOptimised, pendingItemCount } from '../../provider/resume_figures';
+import { showResumeBottomPage } from '../../common/widget/resume_bottom';
 import { AnalysisCard, InterviewCard, ResumeUserRow } from './resume_widgets';
 import styles from './resume_pages.module.css';
 
@@ -54,31 +55,14 @@ export function ResumeOpPage() {
 
   const _opResume = async (eventPoint: number) => {
     ReportTool.reportUserEventCLICK(eventPoint, { eventName: '优化简历', ...PAGE });
-    const id = userCubit.state.personalResume?.id ?? null;
-    if (id === null) {
-      showToast('未查询到简历', 'error');
-      return;
-    }
-    showLoading();
-    const ok = await userCubit.resumeOptimize(id);
-    if (mounted.current) await recordCubit.getResumeList(true);
-    if (ok) {
-      void userCubit.latestResume();
-      dismissLoading();
-    } else {
-      showToast('优化失败，请稍后再试', 'error');
-    }
+    const optimised = await optimiseResume(userCubit, recordCubit, () => mounted.current);
+    if (optimised.message !== null) showToast(optimised.message, 'error');
   };
 
   const _downResume = async () => {
     const last = userCubit.state.personalResume?.lastResume ?? null;
-    try {
-      const url = await ResumeFiles.getDownloadUrl(last?.id ?? 0);
-      if (url !== null) await WechatHelper.shareFile(url, `${last?.name ?? '求职者'}-${last?.job ?? ''}的简历`);
-    } catch (error) {
-      console.debug(`[ResumeOpPage] download: ${String(error)}`);
-      showToast('下载失败', 'error');
-    }
+    const shared = await ResumeFiles.share(last?.id ?? 0, last?.name ?? null, last?.job ?? null, { needsWeChat: false });
+    if (shared.message !== null) showToast(shared.message, 'error');
   };
 
   const resume = state.personalResume;
@@ -128,11 +112,10 @@ export function ResumeOpPage() {
   }
 
   return (
-    <div className={styles.page}>
-      <div className={styles.band} style={{ height: h(240) }} />
+    <PageFrame className={styles.column}>
       <CommonAppBar title={s.resume_optimization} backgroundColor="transparent" />
       <div className={styles.body}>{body}</div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,42 +1,29 @@
-import { useEffect, useState } from 'react';
-import { useCubitState } from '../../common/cubit';
-import { WechatHelper } from '../../common/tool/wechat_helper';
+import { useEffect } from 'react';
+import { useCubitState, useScreenCubit } from '../../common/cubit';
 import { CommonAppBar } from '../../common/widget/app_bar';
+import { PageFrame } from '../../common/widget/page_frame';
 import { showToast } from '../../common/widget/loading';
 import { PressOpacity } from '../../common/widget/press_opacity';
 import { h, sp, w } from '../../common/widget/screen_util';
 import { ResumeCubit } from '../../provider/resume_cubit';
 import { ResumeFiles } from '../../provider/resume_files';
-import { loadingWidget } from '../h5/loading_widget';
-import { ownFigureText } from '../home/resume_figures';
+import { loadingWidget } from '../../common/widget/loading_widget';
+import { ownFigureText } from '../../provider/resume_figures';
 import { AnalysisCard, InterviewCard, ResumeUserRow } from './resume_widgets';
 import styles from './resume_pages.module.css';
 
 /** Wait after the first frame before the resume is fetched. */
 const LOAD_DELAY_MS = 500;
 
-/** Shares one resume's file to WeChat, with the messages of each way it can fail. */
-export async function _downResume(name: string, job: string, id: number | null): Promise<void> {
-  if (id === null) {
-    showToast('未找到简历，请联系客服', 'error');
-    return;
-  }
-  if (!(await WechatHelper.isWeChatInstalled)) {
-    showToast('未安装微信', 'error');
-    return;
-  }
-  try {
-    const url = await ResumeFiles.getDownloadUrl(id);
-    if (url !== null) await WechatHelper.shareFile(url, `${name}-${job}的简历`);
-  } catch (error) {
-    console.debug(`[ResumePage] download: ${String(error)}`);
-    showToast('下载失败', 'error');
-  }
+/** Shares one resume's file to WeChat, once WeChat is known to be installed; shows why it could not. */
+export async function _downResume(name: string | null, job: string | null, id: number | null): Promise<void> {
+  const shared = await ResumeFiles.share(id, name, job, { needsWeChat: true });
+  if (shared.message !== null) showToast(shared.message, 'error');
 }
 
 /** One resume by its id (route `/singleResumePage`), as the optimisation records list it. */
 export function ResumePage({ resumeId }: { resumeId: number | null }) {
-  const [cubit] = useState(() => new ResumeCubit());
+  const cubit = useScreenCubit(() => new ResumeCubit());
   const resume = useCubitState(cubit, (s) => s.resume);
 
   useEffect(() => {
@@ -51,8 +38,6 @@ export function ResumePage({ resumeId }: { resumeId: number | null }) {
       clearTimeout(timer);
     };
   }, [cubit, resumeId]);
-
-  useEffect(() => () => void cubit.close(), [cubit]);
 
   let body;
   if (resumeId === null) {
@@ -78,7 +63,7 @@ export function ResumePage({ resumeId }: { resumeId: number | null }) {
           <PressOpacity
             className={styles.button}
             style={{ height: h(44), fontSize: sp(15) }}
-            onPressed={() => void _downResume(resume.name ?? '求职者', resume.job ?? '', resume.id)}
+            onPressed={() => void _downResume(resume.name, resume.job, resume.id)}
           >
             查看简历
           </PressOpacity>
@@ -88,10 +73,9 @@ export function ResumePage({ resumeId }: { resumeId: number | null }) {
   }
 
   return (
-    <div className={styles.page}>
-      <div className={styles.band} style={{ height: h(240) }} />
+    <PageFrame className={styles.column}>
       <CommonAppBar title="个人简历" backgroundColor="transparent" />
       <div className={styles.body}>{body}</div>
-    </div>
+    </PageFrame>
   );
 }

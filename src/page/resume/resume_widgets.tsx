@@ -11,9 +11,10 @@ import { Triangle } from '../../common/widget/shapes/triangle';
 import { h, r, sp, w } from '../../common/widget/screen_util';
 import { parseRealNumber } from '../../common/net/entity';
 import { useS } from '../../generated/l10n_context';
-import { AvatarImage } from '../home/avatar_image';
-import { toPercentage } from '../home/resume_figures';
+import { AvatarImage } from '../../common/widget/avatar_image';
+import { toPercentage } from '../../provider/resume_figures';
 import styles from './resume_widgets.module.css';
+import { AppColors } from '../../common/widget/theme';
 
 export interface ResumeUserRowProps {
   avatar: string;
@@ -58,7 +59,7 @@ export function InterviewCard() {
       <img src={assetUrl('assets/image/ico_znms@2x.png')} alt="" style={{ width: w(44), height: w(44) }} />
       <span className={styles.cardTexts}>
         <span style={{ fontSize: sp(14), fontWeight: 700 }}>智能面试</span>
-        <span style={{ fontSize: sp(12), color: '#9A9DA4', marginTop: h(4) }}>面试不紧张，面试练习来帮忙</span>
+        <span style={{ fontSize: sp(12), color: AppColors.grey, marginTop: h(4) }}>面试不紧张，面试练习来帮忙</span>
       </span>
       <SvgIcon src="assets/svg/ico_home_right.svg" size={w(12)} />
     </PressOpacity>
@@ -75,10 +76,10 @@ export interface AnalysisFigures {
 }
 
 const BARS: readonly { key: keyof AnalysisFigures; label: string; color: string }[] = [
-  { key: 'resume', label: '简历竞争力', color: '#2A6EFF' },
+  { key: 'resume', label: '简历竞争力', color: AppColors.brand },
   { key: 'industry', label: '行业竞争力', color: '#6181FC' },
-  { key: 'salary', label: '薪资竞争力', color: '#FF8F1F' },
-  { key: 'area', label: '地区竞争力', color: '#00B42A' },
+  { key: 'salary', label: '薪资竞争力', color: AppColors.orange },
+  { key: 'area', label: '地区竞争力', color: AppColors.green },
 ];
 
 /** The ring of the comprehensive figure, the four bars and, before an optimisation, the salary panel. */
@@ -87,7 +88,7 @@ export function AnalysisCard({ figures, optimised }: { figures: AnalysisFigures;
   return (
     <section className={styles.analysis} style={{ borderRadius: r(10), padding: `${h(14)} ${w(14)}` }} aria-label="简历分析">
       <h2 className={styles.heading} style={{ fontSize: sp(14), gap: w(6) }}>
-        <span style={{ width: w(3), height: h(14), background: '#2A6EFF', borderRadius: r(2) }} />
+        <span style={{ width: w(3), height: h(14), background: AppColors.brand, borderRadius: r(2) }} />
         简历分析
       </h2>
       <div className={styles.analysisBody} style={{ gap: w(14), marginTop: h(12) }}>
@@ -95,14 +96,14 @@ export function AnalysisCard({ figures, optimised }: { figures: AnalysisFigures;
           radius={r(50)}
           lineWidth={r(8)}
           percent={toPercentage(figures.comprehensive)}
-          backgroundColor="#F4F4F4"
-          progressColor="#2A6EFF"
+          backgroundColor={AppColors.trackLight}
+          progressColor={AppColors.brand}
           center={
             <>
               <span style={{ fontSize: sp(16), fontWeight: 700 }} data-testid="comprehensive-figure">
                 前 {formatStringToTwoDecimals(figures.comprehensive)}%
               </span>
-              <span style={{ fontSize: sp(10), color: '#9A9DA4' }}>综合竞争力</span>
+              <span style={{ fontSize: sp(10), color: AppColors.grey }}>综合竞争力</span>
             </>
           }
         />
@@ -116,7 +117,7 @@ export function AnalysisCard({ figures, optimised }: { figures: AnalysisFigures;
                   {!optimised && (
                     <span className={styles.pendingTag} style={{ fontSize: sp(9), padding: `0 ${w(4)}`, borderRadius: r(3), gap: w(1) }}>
                       {s.pending_optimization}
-                      <SvgIcon src="assets/svg/ico_gd.svg" size={w(6)} color="#F53F3F" />
+                      <SvgIcon src="assets/svg/ico_gd.svg" size={w(6)} color={AppColors.red} />
                     </span>
                   )}
                   <span className={styles.barFigure}>前{text}%</span>
@@ -124,7 +125,7 @@ export function AnalysisCard({ figures, optimised }: { figures: AnalysisFigures;
                 <LinearPercentIndicator
                   lineHeight={h(5)}
                   percent={toPercentage(text)}
-                  backgroundColor="#F4F4F4"
+                  backgroundColor={AppColors.trackLight}
                   progressColor={bar.color}
                   style={{ marginTop: h(4) }}
                 />
@@ -150,12 +151,12 @@ function SalaryPanel({ salary }: { salary: string | null }) {
         value={(parseRealNumber(salary) ?? 0) / 2}
         cursor={
           <span
-            style={{ display: 'block', width: cursor, height: cursor, borderRadius: '50%', background: '#EC634F', boxSizing: 'border-box', border: '3px solid #EC634F', boxShadow: 'inset 0 0 0 2px #fff' }}
+            style={{ display: 'block', width: cursor, height: cursor, borderRadius: '50%', background: AppColors.salaryRed, boxSizing: 'border-box', border: `3px solid ${AppColors.salaryRed}`, boxShadow: `inset 0 0 0 2px ${AppColors.white}` }}
           />
         }
         tag={
-          <ChatBubble color="#FFF0DC" direction={BubbleDirection.bottom} arrowWidth={8} arrowHeight={4} radius={4} paddingLeft={6} paddingRight={6} paddingTop={2} paddingBottom={2}>
-            <span style={{ color: '#F53F3F', fontSize: sp(10) }}>薪资竞争力</span>
+          <ChatBubble color={AppColors.orangeLight} direction={BubbleDirection.bottom} arrowWidth={8} arrowHeight={4} radius={4} paddingLeft={6} paddingRight={6} paddingTop={2} paddingBottom={2}>
+            <span style={{ color: AppColors.red, fontSize: sp(10) }}>薪资竞争力</span>
           </ChatBubble>
         }
         areas={[{ start: 50, end: 70, child: <AverageArea /> }]}
@@ -165,7 +166,7 @@ function SalaryPanel({ salary }: { salary: string | null }) {
           分析
         </span>
         <span>
-          您预期的薪资竞争力偏低,<span style={{ color: '#2A6EFF' }}>去优化&gt;&gt;&gt;</span>
+          您预期的薪资竞争力偏低,<span style={{ color: AppColors.brand }}>去优化&gt;&gt;&gt;</span>
         </span>
       </div>
     </div>
@@ -176,9 +177,9 @@ function AverageArea(): ReactNode {
   const triangle = { width: 2 * 5 / Math.sqrt(3) * 1.0, height: 5 };
   return (
     <div className={styles.average} style={{ height: h(30) }}>
-      <DashedLine height={h(30)} color="#999999" />
-      <span style={{ color: '#2A6EFF', fontSize: sp(12) }}>平均值</span>
-      <DashedLine height={h(30)} color="#999999" />
+      <DashedLine height={h(30)} color={AppColors.tabGrey} />
+      <span style={{ color: AppColors.brand, fontSize: sp(12) }}>平均值</span>
+      <DashedLine height={h(30)} color={AppColors.tabGrey} />
       <span className={styles.triLeft}>
         <Triangle width={triangle.width} height={triangle.height} />
       </span>

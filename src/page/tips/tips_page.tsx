@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Guide } from '../../common/net/entity';
 import { ReportTool } from '../../common/net/report_tool';
-import { useCubitState } from '../../common/cubit';
+import { useCubitState, useScreenCubit } from '../../common/cubit';
 import { SystemBars } from '../../common/platform/system_bars';
 import { afterNextPaint } from '../../common/tool/after_paint';
 import { LoadFailedView } from '../../common/widget/load_failed_view';
 import { assetUrl } from '../../common/widget/shapes/svg_icon';
 import { useS } from '../../generated/l10n_context';
 import { GuideCubit } from '../../provider/guide_bloc';
-import { loadingWidget } from '../h5/loading_widget';
+import { loadingWidget } from '../../common/widget/loading_widget';
 import { TipItem } from './tip_item';
 import styles from './tips_page.module.css';
 
@@ -20,22 +20,10 @@ export function titleAlphaAt(offset: number): number {
   return offset > TITLE_FADE_OFFSET ? 255 : 0;
 }
 
-/** A holder that lives with the screen: made with it, closed when it goes. */
-function useGuideCubit(): GuideCubit {
-  const [cubit, setCubit] = useState(() => new GuideCubit());
-  useEffect(() => {
-    if (!cubit.isClosed) return () => void cubit.close();
-    // Mounted again after a close (the development double mount): start afresh.
-    setCubit(new GuideCubit());
-    return undefined;
-  }, [cubit]);
-  return cubit;
-}
-
 /** The salary-tips tab: a banner header over the tips, each unfolding on a tap. */
 export function TipsPage() {
   const s = useS();
-  const cubit = useGuideCubit();
+  const cubit = useScreenCubit(() => new GuideCubit());
   const guides = useCubitState(cubit, (state) => state.guides);
   const loadFailed = useCubitState(cubit, (state) => state.loadFailed);
   const [titleAlpha, setTitleAlpha] = useState(0);

@@ -3,6 +3,7 @@ import { RefreshConfiguration as Config } from './refresh_config';
 import { LoadStatus, RefreshStatus } from './refresh_controller';
 import { waterDropPath } from './pull_physics';
 import styles from './refresh_list.module.css';
+import { AppColors } from '../theme';
 
 const ICON = 20;
 
@@ -80,8 +81,8 @@ export function WaterDropHeader({ status, pull }: { status: RefreshStatus; pull:
       <svg width={width} height={Math.max(pull, 0)} className={styles.drop} aria-label={Config.header.texts[status]}>
         <path d={waterDropPath(width / 2, 8, pull - 30)} fill="#BFC6D1" />
         <g transform="translate(21 14) scale(0.75)" opacity={pull > 20 ? 1 : 0}>
-          <path d="M18 12a6 6 0 1 1-2.2-4.6" fill="none" stroke="#FFFFFF" strokeWidth={2.4} strokeLinecap="round" />
-          <path d="M16.8 4.2 16 7.6l3.4.6" fill="none" stroke="#FFFFFF" strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
+          <path d="M18 12a6 6 0 1 1-2.2-4.6" fill="none" stroke={AppColors.white} strokeWidth={2.4} strokeLinecap="round" />
+          <path d="M16.8 4.2 16 7.6l3.4.6" fill="none" stroke={AppColors.white} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
         </g>
       </svg>
     );

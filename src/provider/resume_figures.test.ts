@@ -1,47 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ComprehensiveCompetitivenessExtension, HomeStepVo, PersonalResume, PersonalResumeVo } from '../../common/net/entity';
-import { ProgressExtension } from './extemsion/progress_enum';
-import { menuOrder, MenuItemEnum } from './home_menu_widget';
-import { S } from '../../generated/l10n';
-import { changeFigure, figureText, figureValue, isResumeBusy, pendingItemCount, toPercentage } from './resume_figures';
-
-describe('journey progress', () => {
-  it.each([
-    [{}, 0, 0],
-    [{ uploadResume: true }, 20, 0],
-    [{ uploadResume: false, optimizeResume: true }, 40, 1],
-    [{ uploadResume: true, optimizeResume: true }, 40, 1],
-    [{ interviewPractice: true }, 60, 2],
-    [{ uploadResume: true, optimizeResume: true, interviewPractice: true }, 60, 2],
-    [{ mockInterview: true }, 100, 2],
-    [{ uploadResume: true, mockInterview: false }, 20, 0],
-  ])('steps %o give progress %i and current %i', (steps, progress, current) => {
-    const vo = new HomeStepVo(steps);
-    expect(vo.progress).toBe(progress);
-    expect(vo.current).toBe(current);
-  });
-
-  it.each([
-    [0, MenuItemEnum.resumeOptimization],
-    [1, MenuItemEnum.interviewPractice],
-    [2, MenuItemEnum.mockInterview],
-    [7, MenuItemEnum.mockInterview],
-  ])('current %i leads the menu with %s, the others follow in their order', (current, lead) => {
-    const order = menuOrder(current);
-    expect(order[0]).toBe(lead);
-    const all = [MenuItemEnum.resumeOptimization, MenuItemEnum.interviewPractice, MenuItemEnum.mockInterview];
-    expect(order.slice(1)).toEqual(all.filter((t) => t !== lead));
-  });
-
-  it.each([
-    [0, '上传简历'],
-    [3, '模拟面试'],
-    [4, '接受offer'],
-    [9, '接受offer'],
-  ])('marker %i is titled %s', (index, title) => {
-    expect(ProgressExtension.title(index, S.load('zh'))).toBe(title);
-  });
-});
+import { ComprehensiveCompetitivenessExtension, PersonalResume, PersonalResumeVo } from '../common/net/entity';
+import { changeFigure, figureText, figureValue, gateFor, isResumeBusy, pendingItemCount, resumeGate, toPercentage } from './resume_figures';
 
 describe('competitiveness level', () => {
   it.each([
@@ -115,5 +74,26 @@ describe('figures', () => {
     [{ optimizeStatus: 1 }, true],
   ])('status %o is busy: %s', (status, busy) => {
     expect(isResumeBusy(new PersonalResumeVo({ id: 3, ...status }))).toBe(busy);
+  });
+
+  it.each([
+    ['no resume', null, 'noResume'],
+    ['an empty record', {}, 'noResume'],
+    ['an analysed resume', { id: 3, analysisStatus: 0, optimizeStatus: 0 }, 'ready'],
+    ['a resume being parsed', { id: 3, analysisStatus: 1 }, 'busy'],
+    ['a resume whose parsing failed', { id: 3, analysisStatus: 2 }, 'busy'],
+    ['a resume being optimised', { id: 3, optimizeStatus: 1 }, 'busy'],
+    ['a busy record without id', { analysisStatus: 1 }, 'busy'],
+  ])('a resume action on %s: %s', (_, fields, gate) => {
+    expect(resumeGate(fields === null ? null : new PersonalResumeVo(fields))).toBe(gate);
+  });
+
+  it.each([
+    [true, true, 'ready'],
+    [false, true, 'noResume'],
+    [true, false, 'busy'],
+    [false, false, 'busy'],
+  ])('the menu with a resume %s and idle %s: %s', (has, idle, gate) => {
+    expect(gateFor(has, idle)).toBe(gate);
   });
 });

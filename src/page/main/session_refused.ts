@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { SignInSheet } from '../../common/route/sign_in_sheet';
 import { showToast } from '../../common/widget/loading';
 import { onSessionRefused } from '../../provider/session';
 
@@ -14,8 +15,7 @@ export function useSessionRefusedNotice(): void {
     () =>
       onSessionRefused(() => {
         showToast(SESSION_REFUSED_TEXT, 'info');
-        // The sheet comes in its own chunk, as on the mine page.
-        void import('./login_page').then((m) => m.showLoginDialog());
+        void SignInSheet.show();
       }),
     [],
   );

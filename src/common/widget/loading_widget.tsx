@@ -1,6 +1,7 @@
-import { LottieView } from '../../common/widget/lottie_view';
-import { r, sp } from '../../common/widget/screen_util';
+import { LottieView } from './lottie_view';
+import { r, sp } from './screen_util';
 import styles from './loading_widget.module.css';
+import { AppColors } from './theme';
 
 export interface LoadingWidgetProps {
   /** The background; the page grey by default. */
@@ -12,11 +13,11 @@ export interface LoadingWidgetProps {
  * The shared loading placeholder: the talking-dots animation with a title
  * under it, centred on its background and filling the space it is given.
  */
-export function loadingWidget({ color = '#F5F7F9', title = '加载中' }: LoadingWidgetProps = {}) {
+export function loadingWidget({ color = AppColors.page, title = '加载中' }: LoadingWidgetProps = {}) {
   return <LoadingWidget color={color} title={title} />;
 }
 
-export function LoadingWidget({ color = '#F5F7F9', title = '加载中' }: LoadingWidgetProps) {
+export function LoadingWidget({ color = AppColors.page, title = '加载中' }: LoadingWidgetProps) {
   return (
     <div className={styles.placeholder} style={{ background: color }} role="status" aria-label={title}>
       <LottieView asset="assets/lottie/voice_call_ongoing.json" width={r(46)} height={r(20)} />

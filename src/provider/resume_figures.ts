@@ -1,4 +1,4 @@
-import { parseRealNumber, type PersonalResume, type PersonalResumeVo } from '../../common/net/entity';
+import { parseRealNumber, type PersonalResume, type PersonalResumeVo } from '../common/net/entity';
 
 /** The figure members of a resume. */
 export type FigureKey =
@@ -55,4 +55,21 @@ export function pendingItemCount(resume: PersonalResume | null | undefined): num
 export function changeFigure(resume: PersonalResumeVo | null | undefined): { rise: boolean; text: string } {
   const value = figureValue(resume, 'industryCompetitivenessCompare');
   return { rise: value >= 0, text: Math.abs(value).toFixed(2) };
+}
+
+/** Where a tap on a resume action leads: a busy resume refuses, without a resume the upload is offered, else the action runs. */
+export type ResumeGate = 'busy' | 'noResume' | 'ready';
+
+/** What a busy resume answers every resume action. */
+export const RESUME_BUSY_TEXT = '简历处理中...';
+
+/** The gate from the two facts the home menu is given: whether there is a resume and whether it is idle. */
+export function gateFor(hasAResume: boolean, idle: boolean): ResumeGate {
+  if (!idle) return 'busy';
+  return hasAResume ? 'ready' : 'noResume';
+}
+
+/** A resume action must find a resume, and one that is neither being parsed nor optimised. */
+export function resumeGate(resume: PersonalResumeVo | null | undefined): ResumeGate {
+  return gateFor(hasResume(resume), !isResumeBusy(resume));
 }

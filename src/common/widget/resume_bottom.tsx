@@ -1,14 +1,15 @@
 import { useEffect } from 'react';
-import { ReportTool } from '../../common/net/report_tool';
-import { Navigator } from '../../common/route/navigator';
-import { showModalBottomSheet } from '../../common/route/popup';
-import { RouteNames } from '../../common/route/route_names';
-import { PressOpacity } from '../../common/widget/press_opacity';
-import { CurvedTrapezoid } from '../../common/widget/shapes/curved_trapezoid';
-import { DashedBorder } from '../../common/widget/shapes/dashed_border';
-import { assetUrl } from '../../common/widget/shapes/svg_icon';
-import { h, r, sp, w } from '../../common/widget/screen_util';
+import { ReportTool } from '../net/report_tool';
+import { Navigator } from '../route/navigator';
+import { showModalBottomSheet } from '../route/popup';
+import { RouteNames } from '../route/route_names';
+import { PressOpacity } from './press_opacity';
+import { CurvedTrapezoid } from './shapes/curved_trapezoid';
+import { DashedBorder } from './shapes/dashed_border';
+import { assetUrl } from './shapes/svg_icon';
+import { h, r, sp, w } from './screen_util';
 import styles from './resume_bottom.module.css';
+import { AppColors } from './theme';
 
 const HELPS: readonly (readonly [string, string])[] = [
   ['竞争力分析', '系统将根据地区、行业、岗位、薪资水平等智能分析竞争力。'],
@@ -51,7 +52,7 @@ export function ResumeBottomPage() {
         <span>已为456,782人提供助力</span>
       </div>
       <div className={styles.card} style={{ marginTop: h(18), borderRadius: r(12), padding: `0 ${w(12)} ${h(12)}` }}>
-        <CurvedTrapezoid padding={[h(6), w(22)]} style={{ color: '#fff', fontSize: sp(14), fontWeight: 500 }}>
+        <CurvedTrapezoid padding={[h(6), w(22)]} style={{ color: AppColors.white, fontSize: sp(14), fontWeight: 500 }}>
           三大求职助力
         </CurvedTrapezoid>
         {HELPS.map(([tag, text]) => (

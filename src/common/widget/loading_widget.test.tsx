@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LottieCacheManager } from '../../common/widget/lottie_cache_manager';
+import { LottieCacheManager } from './lottie_cache_manager';
 import { loadingWidget } from './loading_widget';
 
 beforeEach(() => {

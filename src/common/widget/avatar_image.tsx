@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../common/widget/shapes/svg_icon';
+import { assetUrl } from './shapes/svg_icon';
 
 const FALLBACK = 'assets/image/img_mrtx_boy.png';
 

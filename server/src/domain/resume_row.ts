@@ -1,0 +1,43 @@
+/** A row of the `resumes` table as SQLite returns it. */
+export interface ResumeRow {
+  id: number;
+  user_id: number;
+  original_id: number | null;
+  file_id: number | null;
+  device_id: number | null;
+  upload_type: number | null;
+  raw_text: string;
+  analysis_status: number;
+  analysis_due: number | null;
+  optimize_status: number;
+  bank_status: number;
+  bank_due: number | null;
+  optimize_count: number;
+  name: string | null;
+  gender: string | null;
+  age: string | null;
+  nation: string | null;
+  phone_number: string | null;
+  email: string | null;
+  education: string | null;
+  job: string | null;
+  city: string | null;
+  salary: string | null;
+  basic_info: string | null;
+  educational_background: string | null;
+  job_experience: string | null;
+  project_experience: string | null;
+  campus_experience: string | null;
+  self_evaluation: string | null;
+  skills_certificate: string | null;
+  comprehensive: string | null;
+  resume_score: string | null;
+  industry_score: string | null;
+  salary_score: string | null;
+  area_score: string | null;
+  industry_compare: string | null;
+  industry_salary: string | null;
+  competitiveness_result: string | null;
+  create_time: number;
+  update_time: number;
+}
