@@ -3,6 +3,7 @@ import { DELAYS } from '../context';
 import { pdfWithText, SAMPLE_RESUME } from '../testing/fixtures';
 import { fileForm, manualClock, startService, type Service } from '../testing/service';
 import { encodeMp3, tonePcm, type Speech } from './speech';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 type Json = Record<string, unknown>;
 
@@ -19,7 +20,7 @@ function countingSpeech(): Speech & { texts: string[] } {
     texts,
     async synthesize(text) {
       texts.push(text);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await sleep(20);
       return { mp3: encodeMp3(tonePcm()), source: 'tone' };
     },
   };

@@ -18,6 +18,7 @@ import { UserCubit } from '../../provider/user_bloc';
 import { isNativePlatform } from '../../common/platform/platform_info';
 import pageStyles from './resume_pages.module.css';
 import styles from './upload_page.module.css';
+import { sleep } from '../../common/tool/sleep';
 
 /** How long the "no WeChat" notice stays. */
 const NOTICE_MS = 3000;
@@ -28,8 +29,6 @@ const RETURN_SETTLE_MS = 800;
 function analysisStatusOf(resume: PersonalResumeVo | null): number | null {
   return resume === null || resume.id === null ? null : resume.analysisStatus;
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The two ways to upload a resume: the WeChat mini program or the system file picker. */
 export function UploadPage() {
@@ -50,7 +49,7 @@ export function UploadPage() {
     showLoading('请稍候...');
     const before = analysisStatusOf(userCubit.state.personalResume);
     await userCubit.latestResume();
-    await delay(RETURN_SETTLE_MS);
+    await sleep(RETURN_SETTLE_MS);
     _miniProgramOpenTime.current = null;
     const after = analysisStatusOf(userCubit.state.personalResume);
     if (after === before) {
