@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { ParlevoProbe } from '../src/test_support/e2e_probe';
@@ -10,9 +10,15 @@ import { SERVICE_URL, startAs } from './support/fixtures';
 const SHOTS = path.join(import.meta.dirname, 'screenshots');
 mkdirSync(SHOTS, { recursive: true });
 
+/** Waits until no transition or other finite animation is running (looping ones go on for ever). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
 async function shot(page: Page, name: string): Promise<void> {
-  // Let transitions settle first.
-  await page.waitForTimeout(450);
+  await settled(page);
   await page.screenshot({ path: path.join(SHOTS, `shell-${name}.png`) });
 }
 
@@ -26,6 +32,11 @@ function probe<T>(page: Page, fn: (p: ParlevoProbe) => T): Promise<T> {
 
 const routes = (page: Page) => probe(page, (p) => p.routes());
 const results = (page: Page) => probe(page, (p) => p.results);
+/** Where the openers' results stand now, to read what arrives after it with `resultsSince`. */
+const mark = async (page: Page) => (await results(page)).length;
+const resultsSince = async (page: Page, from: number) => (await results(page)).slice(from);
+/** The popup layer holding `content`, once it has come in and takes taps. */
+const activeLayer = (page: Page, content: Locator) => page.locator('[data-route-key]:not([inert])').filter({ has: content });
 const tab = (page: Page, label: string) => page.getByTestId('tab-bar').getByRole('tab', { name: label });
 
 test('the shell: tabs, unknown route, back, dialogs, sheets and HUD', async ({ page }) => {
@@ -58,7 +69,8 @@ test('the shell: tabs, unknown route, back, dialogs, sheets and HUD', async ({ p
   await tab(page, '首页').tap();
   await expect(page.getByTestId('tab-page-0')).toBeInViewport({ ratio: 0.9 });
 
-  // An unknown route shows the not-found page; the browser's back closes it.
+  // An unknown route shows the not-found page; the browser's back closes it, and the opener gets no result.
+  let since = await mark(page);
   await probe(page, (p) => p.pushNamed('/no/such/page'));
   await expect(page.getByText('未找到该页面')).toBeVisible();
   await expect(page.getByText('未知错误')).toBeVisible();
@@ -67,9 +79,11 @@ test('the shell: tabs, unknown route, back, dialogs, sheets and HUD', async ({ p
   await page.goBack();
   await expect(page.getByText('未找到该页面')).toHaveCount(0);
   expect(await routes(page)).toEqual(['/main']);
+  await expect.poll(() => resultsSince(page, since)).toEqual([null]);
 
   // A pushed page with arguments; its back arrow closes it and the opener gets no result.
   // The report page with a report still being generated: it fetches nothing.
+  since = await mark(page);
   await probe(page, (p) => p.pushNamed('/interviewResult', { interviewRecordId: 42, reviewStatus: 1 }));
   const report = page.getByRole('heading', { name: '面试结果' });
   await expect(report).toBeVisible();
@@ -78,8 +92,10 @@ test('the shell: tabs, unknown route, back, dialogs, sheets and HUD', async ({ p
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(report).toHaveCount(0);
   expect(await routes(page)).toEqual(['/main']);
+  await expect.poll(() => resultsSince(page, since)).toEqual([null]);
 
   // Two pages deep, the browser's back pops one at a time.
+  since = await mark(page);
   await probe(page, (p) => p.pushNamed('/about'));
   await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
   const terms = `${SERVICE_URL}/protocol/protocol?appInfoId=1&type=USER`;
@@ -90,18 +106,22 @@ test('the shell: tabs, unknown route, back, dialogs, sheets and HUD', async ({ p
   await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
   await page.goBack();
   expect(await routes(page)).toEqual(['/main']);
+  await expect.poll(() => resultsSince(page, since)).toEqual([null, null]);
 
   // A swipe from the left edge drags the page; let go after moving back left and it settles back.
+  const navigator = page.getByTestId('navigator');
+  since = await mark(page);
   await probe(page, (p) => p.pushNamed('/manager'));
-  await page.waitForTimeout(500);
+  await expect(page.locator('[data-route="/manager"]')).toBeVisible();
+  await settled(page);
   await page.mouse.move(4, 400);
   await page.mouse.down();
   for (let x = 30; x <= 180; x += 30) await page.mouse.move(x, 400);
-  await page.waitForTimeout(50);
+  await expect(navigator).toHaveAttribute('data-swiping', '');
   await page.screenshot({ path: path.join(SHOTS, 'shell-05b-back-swipe.png') });
   await page.mouse.move(120, 400);
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await expect(navigator).not.toHaveAttribute('data-swiping');
   expect(await routes(page)).toEqual(['/main', '/manager']);
   // A fling to the right pops it.
   await page.mouse.move(4, 400);
@@ -109,44 +129,50 @@ test('the shell: tabs, unknown route, back, dialogs, sheets and HUD', async ({ p
   for (let x = 40; x <= 320; x += 40) await page.mouse.move(x, 400);
   await page.mouse.up();
   await expect.poll(() => routes(page)).toEqual(['/main']);
+  await expect.poll(() => resultsSince(page, since)).toEqual([null]);
   await shot(page, '05c-after-swipe');
 
-  // A dialog that the barrier closes.
+  // A dialog that the barrier closes, without a result.
+  since = await mark(page);
   await probe(page, (p) => p.openDialog({ barrierDismissible: true }));
   const dialog = page.getByRole('dialog', { name: '示例对话框' });
   await expect(dialog).toBeVisible();
   await shot(page, '06-dialog');
   await page.mouse.click(20, 120);
   await expect(dialog).toHaveCount(0);
-  await expect.poll(() => results(page)).toEqual([null, null, null, null, null, null]);
+  await expect.poll(() => resultsSince(page, since)).toEqual([null]);
 
-  // A dialog that ignores the barrier and returns its result to the opener.
+  // A dialog that ignores the barrier and returns its result to the opener. A tap is
+  // handled as it lands, so the dialog still standing right after it is one that stays.
+  since = await mark(page);
   await probe(page, (p) => p.openDialog({ barrierDismissible: false }));
-  await expect(dialog).toBeVisible();
+  await expect(activeLayer(page, dialog)).toBeVisible();
   await page.mouse.click(20, 120);
-  await page.waitForTimeout(300);
-  await expect(dialog).toBeVisible();
+  expect(await routes(page)).toHaveLength(2);
+  await expect(activeLayer(page, dialog)).toBeVisible();
   await dialog.getByRole('button', { name: '知道了' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect.poll(async () => (await results(page)).at(-1)).toBe('ok');
+  await expect.poll(() => resultsSince(page, since)).toEqual(['ok']);
 
   // The confirmation dialog: the dimmed area does nothing, the back action closes it without a result.
+  since = await mark(page);
   await probe(page, (p) => p.openCommonDialog());
   const common = page.getByRole('dialog', { name: '温馨提示' });
   await expect(common).toBeVisible();
   await expect(common.getByRole('button', { name: '取消' })).toBeVisible();
   await expect(common.getByRole('button', { name: '确定' })).toBeVisible();
   await shot(page, '07-common-dialog');
+  await expect(activeLayer(page, common)).toBeVisible();
   await page.mouse.click(20, 120);
-  await page.waitForTimeout(300);
-  await expect(common).toBeVisible();
+  expect(await routes(page)).toHaveLength(2);
+  await expect(activeLayer(page, common)).toBeVisible();
   await page.goBack();
   await expect(common).toHaveCount(0);
   expect(await routes(page)).toEqual(['/main']);
-  await expect.poll(async () => (await results(page)).length).toBe(8);
-  expect((await results(page)).at(-1)).toBeNull();
+  await expect.poll(() => resultsSince(page, since)).toEqual([null]);
 
-  // A sheet that the barrier closes.
+  // A sheet that the barrier closes, without a result.
+  since = await mark(page);
   await probe(page, (p) => p.openSheet({ isDismissible: true }));
   const sheet = page.getByRole('dialog', { name: '示例底部弹窗' });
   await expect(sheet).toBeVisible();
@@ -158,16 +184,18 @@ test('the shell: tabs, unknown route, back, dialogs, sheets and HUD', async ({ p
   await shot(page, '08-sheet');
   await page.mouse.click(187, 100);
   await expect(sheet).toHaveCount(0);
+  await expect.poll(() => resultsSince(page, since)).toEqual([null]);
 
   // A sheet that only its own button closes, with a result.
+  since = await mark(page);
   await probe(page, (p) => p.openSheet({ isDismissible: false }));
-  await expect(sheet).toBeVisible();
+  await expect(activeLayer(page, sheet)).toBeVisible();
   await page.mouse.click(187, 100);
-  await page.waitForTimeout(300);
-  await expect(sheet).toBeVisible();
+  expect(await routes(page)).toHaveLength(2);
+  await expect(activeLayer(page, sheet)).toBeVisible();
   await sheet.getByRole('button', { name: '完成' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect.poll(async () => (await results(page)).at(-1)).toBe('sheet-ok');
+  await expect.poll(() => resultsSince(page, since)).toEqual(['sheet-ok']);
 
   // The HUD: busy indicator, a toast that replaces it and hides itself, the progress display with its mask.
   await probe(page, (p) => p.showLoading('加载中...'));

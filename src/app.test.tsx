@@ -9,10 +9,16 @@ import { onGenerateRoute } from './common/route/route_controller';
 import { NoFoundPage } from './common/widget/unfound_page';
 import { appRoutes } from './routes';
 import { IdleDetector } from './common/tool/idle/idle_detector';
+import { http, HttpResponse } from 'msw';
+import { SERVICE, useService } from './test_support/service';
+
+// The shell's pages ask the service for what they show; here it has nothing for anybody.
+const server = useService();
 
 let registry: CubitRegistry;
 
 beforeEach(() => {
+  server.use(http.all(`${SERVICE}/*`, () => HttpResponse.json({ code: '500', message: '暂无数据', data: null })));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   HapticFeedback.install(new FakeHaptics());
   Navigator.resetForTests();

@@ -2,6 +2,7 @@
 // HTTP API: sign in, upload a resume, wait for its question banks, then run
 // practices on them. Used by the record journeys and the record benchmark.
 import { pdfWithText, SAMPLE_RESUME } from '../../server/src/testing/fixtures';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 type Json = Record<string, unknown>;
 
@@ -58,7 +59,7 @@ async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, tim
     const value = await read();
     if (done(value)) return value;
     if (Date.now() > end) throw new Error('The service did not reach the awaited state in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await sleep(100);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 /**
  * Faults injected on purpose, for tests and development: a named endpoint fails
@@ -171,7 +172,7 @@ export class Faults {
       case 'delay':
         // The connection would otherwise count as idle and be cut off before the delay is over.
         request.raw.socket.setTimeout(0);
-        await new Promise((resolve) => setTimeout(resolve, action.ms));
+        await sleep(action.ms);
         return false;
       case 'drop':
         reply.hijack();

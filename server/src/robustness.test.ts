@@ -8,6 +8,7 @@ import type { Limits } from './limits';
 import { pdfWithText, SAMPLE_RESUME } from './testing/fixtures';
 import { rawConnect, UPLOAD_PART_HEAD, uploadHead } from './testing/raw_http';
 import { fileForm, manualClock, startService, until, type Envelope, type Service } from './testing/service';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 type Json = Record<string, unknown>;
 const AUDIO = '/api/app/interviewRecord/uploadAudio';
@@ -208,7 +209,7 @@ describe('a database locked by another process', () => {
       expect(write.status).toBe(503);
       expect(write.body).toEqual({ code: '503', message: '服务繁忙，请稍后再试', data: null });
       // The analysis falls due while the lock is held; reading still works.
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await sleep(100);
       const read = (await service.data('GET', '/api/app/personalResume/latestResume', { token })) as Json;
       expect(read.analysisStatus).toBe(1);
     } finally {

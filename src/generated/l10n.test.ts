@@ -3,16 +3,14 @@ import { messagesEn } from './intl/messages_en';
 import { messagesZh } from './intl/messages_zh';
 import { AppLocalizationDelegate, S, canonicalLocaleName, type MessageKey } from './l10n';
 
-// The keys of the app's message table; the texts are pinned only where a test needs them.
-const KEYS = [
-  'about_us', 'app_name', 'clear_cache', 'completed', 'contact_us', 'current_competitiveness',
-  'delete_account', 'experience_now', 'faq', 'feedback', 'interview_practice', 'interviewed',
-  'launch_sub_title', 'launch_title', 'logout', 'medium', 'menu_clear', 'menu_feature',
-  'mock_interview', 'no_data', 'offer', 'optimized', 'pending_interview', 'pending_optimization',
-  'pending_practice', 'practiced', 'privacy_policy', 'rate_us', 'report', 'resume_optimization',
-  'setting', 'strong', 'tab_guide', 'tab_home', 'tab_mine', 'tab_record', 'terms_of_service',
-  'times', 'title_record', 'un_completed', 'unknown', 'upload', 'weak',
-];
+// The keys are those of the English table, the complete one that types `MessageKey`;
+// the texts are pinned only where a test needs them.
+const KEYS = Object.keys(messagesEn) as MessageKey[];
+
+/** The names of the getters `S` gives its instances. */
+const GETTERS = Object.entries(Object.getOwnPropertyDescriptors(S.prototype))
+  .filter(([, descriptor]) => descriptor.get !== undefined)
+  .map(([name]) => name);
 
 afterEach(() => {
   S.load('zh');
@@ -23,14 +21,19 @@ describe('message tables', () => {
     ['zh', messagesZh],
     ['en', messagesEn],
   ] as const)('the %s table holds exactly the app keys, each with a text', (_name, table) => {
+    expect(KEYS.length).toBeGreaterThan(0);
     expect(Object.keys(table).sort()).toEqual([...KEYS].sort());
-    for (const key of KEYS) expect(table[key as MessageKey]).not.toBe('');
+    for (const key of KEYS) expect(table[key].trim()).not.toBe('');
+  });
+
+  test('S has one getter per key and no other', () => {
+    expect([...GETTERS].sort()).toEqual([...KEYS].sort());
   });
 
   test('every key has a getter that yields the loaded table text', () => {
     for (const [locale, table] of [['zh', messagesZh], ['en', messagesEn]] as const) {
       const s = S.load(locale);
-      for (const key of KEYS) expect(s[key as MessageKey]).toBe(table[key as MessageKey]);
+      for (const key of KEYS) expect(s[key]).toBe(table[key]);
     }
   });
 

@@ -10,6 +10,7 @@ import { assetUrl } from '../common/widget/shapes/svg_icon';
 import { useS } from '../generated/l10n_context';
 import { DeviceCubit } from '../provider/device_bloc';
 import styles from './launch_page.module.css';
+import { sleep } from '../common/tool/sleep';
 
 /** The brand animation: 50 ms delay and 800 ms of slide and fade; the checks start when it has ended. */
 export const LAUNCH_ANIMATION_MS = 850;
@@ -20,8 +21,6 @@ const EXIT_DIALOG_SETTLE_MS = 500;
 // user never needs them, and the first frame must not wait for them.
 const loadPolicySheet = () => import('./login/privacy_policy_page');
 const loadCommonDialog = () => import('../common/widget/dialog/common_dialog');
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Replaces the whole stack (this page, the sheet and a dialog included) with the tab shell. */
 function _jumpToMain(): void {
@@ -61,7 +60,7 @@ export function LaunchPage() {
         onConfirm: async () => {
           showLoading();
           await device.initDeviceInfo();
-          await wait(EXIT_DIALOG_SETTLE_MS);
+          await sleep(EXIT_DIALOG_SETTLE_MS);
           dismissLoading();
           _jumpToMain();
           // The stack replacement takes the dialog away with everything else.

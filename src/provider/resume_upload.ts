@@ -3,6 +3,7 @@ import { SystemFilePicker } from '../common/platform/file_picker';
 import { Lifecycle } from '../common/platform/lifecycle';
 import { isNativePlatform } from '../common/platform/platform_info';
 import { loadingIndicator } from '../common/tool/loading_indicator';
+import { sleep } from '../common/tool/sleep';
 import { WechatHelper } from '../common/tool/wechat_helper';
 import { RequestResult } from './model/user_result_model';
 import { RESUME_FILE_TYPES, ResumeFiles } from './resume_files';
@@ -15,8 +16,6 @@ export const RETURN_SETTLE_MS = 800;
 function analysisStatusOf(resume: PersonalResumeVo | null): number | null {
   return resume === null || resume.id === null ? null : resume.analysisStatus;
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The two ways of the upload page, with the page's life: the WeChat mini
@@ -68,7 +67,7 @@ export class ResumeUpload {
     loadingIndicator().show('请稍候...');
     const before = analysisStatusOf(this._user.state.personalResume);
     await this._user.latestResume();
-    await delay(RETURN_SETTLE_MS);
+    await sleep(RETURN_SETTLE_MS);
     this._miniProgramOpenTime = null;
     return analysisStatusOf(this._user.state.personalResume) !== before;
   }

@@ -1,5 +1,6 @@
 import { HttpManager } from '../common/net/http_manager';
 import { SpTools } from '../common/tool/sp_tools';
+import { Listeners } from '../common/platform/listeners';
 
 // The sign-in session: the token and its expiry in the preference store, the
 // token as the default `token` request header. Nothing here logs the token.
@@ -10,15 +11,14 @@ export function readSession(): { token: string; expireTime: number } {
 }
 
 type SessionListener = () => void;
-const listeners = new Set<SessionListener>();
+const listeners = new Listeners();
 
 /**
  * Calls `listener` whenever the token sent with requests changes: a sign-in,
  * a sign-out, another user. Returns the function that removes it.
  */
 export function onSessionChange(listener: SessionListener): () => void {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
+  return listeners.add(listener);
 }
 
 /** Installs `token` ("" removes the header) and tells the listeners when that changed it. */
@@ -27,7 +27,7 @@ function installToken(token: string): void {
   // An empty value removes the header.
   HttpManager.getInstance().updateDefaultHeader('token', token);
   if (token === before) return;
-  for (const listener of [...listeners]) listener();
+  listeners.emit();
 }
 
 /** Sends `token` with every request from now on. */

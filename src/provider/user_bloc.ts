@@ -7,6 +7,7 @@ import { decodeResponse, errorKindAndText } from './decode_response';
 import { UserInfoModel, type UserInfoFields } from './model/user_info_model';
 import { LoginResult, ShakeType, UserInfoResult, checkLogin, checkMobile } from './model/user_result_model';
 import { clearSession, hasSessionToken, onSessionRefused, readSession, saveSession, sendSessionToken } from './session';
+import { sleep } from '../common/tool/sleep';
 
 export { LoginResult, RequestResult, ShakeType, StringCheckConfig, UserInfoResult } from './model/user_result_model';
 
@@ -53,7 +54,7 @@ export class UserCubit extends Cubit<UserInfoModel> {
     if (invalid) return invalid;
     const response = await HttpApi.sendSms(mobile, loadingState);
     if (!response.success) return new LoginResult(false, response.data, ShakeType.none);
-    await new Promise<void>((resolve) => setTimeout(resolve, SMS_SENT_DELAY_MS));
+    await sleep(SMS_SENT_DELAY_MS);
     return new LoginResult(true, null, ShakeType.none);
   }
 

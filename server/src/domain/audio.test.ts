@@ -6,6 +6,7 @@ import { recording, wav } from '../testing/recordings';
 import { startReceiver, type Behaviour, type Receiver } from '../testing/recogniser_receiver';
 import { fileForm, manualClock, startService, until, type Service } from '../testing/service';
 import { encodeMp3, tonePcm, type Speech } from './speech';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 type Json = Record<string, unknown>;
 
@@ -26,7 +27,7 @@ function countingSpeech(): Speech & { texts: string[] } {
     texts,
     async synthesize(text) {
       texts.push(text);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await sleep(20);
       return { mp3: encodeMp3(tonePcm()), source: 'tone' };
     },
   };

@@ -2,6 +2,7 @@ import { createServer, request, type Server } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { listenOnCopies } from './listen_copies';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 const open: { close(): unknown }[] = [];
 afterEach(() => {
@@ -35,13 +36,13 @@ describe('listening on copies of the socket', () => {
     expect(copies).toHaveLength(3);
     let accepted = 0;
     server.on('connection', () => (accepted += 1));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await sleep(0);
     const clients: Socket[] = Array.from({ length: 8 }, () => connect(port, '127.0.0.1'));
     open.push(...clients.map((client) => ({ close: () => client.destroy() })));
     // With one listening handle the turn that sees them waiting takes exactly one.
     const firstTurn = await new Promise<number>((resolve) => setImmediate(() => resolve(accepted)));
     expect(firstTurn).toBeGreaterThan(1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await sleep(50);
     expect(accepted).toBe(8);
   });
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../app';
 import type { Hooks } from '../context';
 import { testSettings, type Settings } from '../settings';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 export interface Reply {
   status: number;
@@ -121,6 +122,6 @@ export async function until<T>(read: () => Promise<T>, done: (value: T) => boole
     const value = await read();
     if (done(value)) return value;
     if (Date.now() > end) throw new Error(`condition not met in ${timeoutMs} ms: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await sleep(20);
   }
 }

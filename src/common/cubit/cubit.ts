@@ -1,3 +1,5 @@
+import { Listeners } from '../platform/listeners';
+
 type Listener<S> = (state: S) => void;
 
 /**
@@ -8,7 +10,7 @@ type Listener<S> = (state: S) => void;
 export abstract class Cubit<S> {
   private _state: S;
   private _closed = false;
-  private readonly _listeners = new Set<Listener<S>>();
+  private readonly _listeners = new Listeners<S>();
 
   protected constructor(initialState: S) {
     this._state = initialState;
@@ -28,15 +30,12 @@ export abstract class Cubit<S> {
       throw new Error(`Cannot emit new states after calling close (${this.constructor.name})`);
     }
     this._state = state;
-    for (const listener of [...this._listeners]) listener(state);
+    this._listeners.emit(state);
   }
 
   /** Registers a listener; returns the function that removes it. */
   subscribe(listener: Listener<S>): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   }
 
   /** Ends the holder: listeners are dropped and later emits throw. Idempotent. */

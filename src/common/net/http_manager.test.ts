@@ -6,6 +6,7 @@ import { flushConsoleLines } from '../tool/console_lines';
 import { HttpManager, IDLE_TIMEOUT_MS } from './http_manager';
 import { HttpRequest, type ResponseData } from './response_data';
 import { SERVICE_BASE as BASE, setupServiceServer } from '../../test_support/service';
+import { sleep } from '../tool/sleep';
 
 const { server, seen } = setupServiceServer();
 
@@ -271,7 +272,7 @@ describe('download', () => {
         async start(controller) {
           for (let i = 0; i < 4; i += 1) {
             controller.enqueue(new Uint8Array(1000));
-            await new Promise((resolve) => setTimeout(resolve, pause));
+            await sleep(pause);
           }
           controller.close();
         },
@@ -292,7 +293,7 @@ describe('download', () => {
     }));
     const cancel = new AbortController();
     const { result, state } = download('https://files.test/never', cancel);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await sleep(10);
     cancel.abort();
     await expect(result).resolves.toEqual({ success: false, data: 'Unknown error occurred' });
     expect(files.files.size).toBe(0);

@@ -3,6 +3,7 @@ import { errorText } from '../tool/error_text';
 import { UNKNOWN_ERROR, type SendOptions } from './http_limits';
 import type { HttpClient } from './http_client';
 import { HttpRequest, type ResponseData } from './response_data';
+import { Listeners } from '../platform/listeners';
 
 export { IDLE_TIMEOUT_MS, type SendOptions } from './http_limits';
 
@@ -16,7 +17,7 @@ export class HttpManager {
   private static _client: Promise<HttpClient> | null = null;
   private _baseUrl = HttpConfig.baseUrl;
   private _defaultHeaders = new Map<string, string>();
-  private readonly _refusalListeners = new Set<() => void>();
+  private readonly _refusalListeners = new Listeners();
 
   private constructor() {
     this._defaultHeaders.set('os', '1');
@@ -73,13 +74,12 @@ export class HttpManager {
    * (one replaced or removed meanwhile) is not told. Answers the unsubscribe.
    */
   onSessionRefused(listener: () => void): () => void {
-    this._refusalListeners.add(listener);
-    return () => void this._refusalListeners.delete(listener);
+    return this._refusalListeners.add(listener);
   }
 
   private _refused(token: string): void {
     if (token === '' || token !== this._defaultHeaders.get('token')) return;
-    for (const listener of [...this._refusalListeners]) listener();
+    this._refusalListeners.emit();
   }
 
   /** Performs one request; never rejects for a failed exchange. */

@@ -6,6 +6,7 @@ import { PressOpacity } from '../widget/press_opacity';
 import { r } from '../widget/screen_util';
 import { assetUrl } from '../widget/shapes/svg_icon';
 import styles from './calling_overlay.module.css';
+import { sleep } from '../tool/sleep';
 
 /** Length of the card's slide-in, and of its slide-out. */
 export const CALLING_SLIDE_MS = 300;
@@ -27,14 +28,12 @@ export interface CallingOverlayWidgetProps {
   ref?: Ref<CallingOverlayWidgetState>;
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * Plays the slide where the platform can animate and resolves after its 300 ms.
  * The wait is a timer of its own, so that a slide cut short (the card taken
  * away) or a platform without animations ends the same way.
  */
-function slide(el: HTMLElement | null, direction: 'normal' | 'reverse'): Promise<void> {
+async function slide(el: HTMLElement | null, direction: 'normal' | 'reverse'): Promise<void> {
   if (el && typeof el.animate === 'function') {
     try {
       const animation = el.animate(SLIDE_FRAMES, { duration: CALLING_SLIDE_MS, easing: 'ease-in-out', direction, fill: 'both' });
@@ -43,7 +42,7 @@ function slide(el: HTMLElement | null, direction: 'normal' | 'reverse'): Promise
       console.debug('[calling] slide not played', e);
     }
   }
-  return delay(CALLING_SLIDE_MS);
+  await sleep(CALLING_SLIDE_MS);
 }
 
 /**

@@ -3,6 +3,7 @@ import { SpTools } from '../tool/sp_tools';
 import type { CallingOverlayWidgetState } from './calling_overlay';
 import { PermissionWidget } from './permission_widget';
 import { VibrationRingtonManager } from './vibration_ringtone_manager';
+import { Listeners } from '../platform/listeners';
 
 /** One overlay entry: a view laid over every route, until removed. */
 export interface OverlayEntry {
@@ -30,7 +31,7 @@ export function epochHour(ms: number = Date.now()): number {
 export class OverlayManager {
   private static _currentOverlay: OverlayEntry | null = null;
   private static _seq = 0;
-  private static readonly _listeners = new Set<Listener>();
+  private static readonly _listeners = new Listeners();
 
   /** The calling card on screen, while there is one. */
   static readonly _callingOverlayKey = createRef<CallingOverlayWidgetState>();
@@ -94,10 +95,7 @@ export class OverlayManager {
   }
 
   static subscribe(listener: Listener): () => void {
-    OverlayManager._listeners.add(listener);
-    return () => {
-      OverlayManager._listeners.delete(listener);
-    };
+    return OverlayManager._listeners.add(listener);
   }
 
   static getSnapshot(): OverlayEntry | null {
@@ -111,6 +109,6 @@ export class OverlayManager {
   }
 
   private static _emit(): void {
-    for (const listener of [...OverlayManager._listeners]) listener();
+    OverlayManager._listeners.emit();
   }
 }

@@ -1,4 +1,5 @@
 import { Files } from './files';
+import { Listeners } from './listeners';
 
 /** States a playback passes through; only `completed` means it ran to its end. */
 export type PlayerState = 'playing' | 'paused' | 'stopped' | 'completed';
@@ -29,19 +30,6 @@ export interface AudioOut {
   onStateChanged(listener: (event: PlayerEvent) => void): () => void;
   /** Subscribes to position changes (milliseconds from the start). */
   onPositionChanged(listener: (positionMs: number) => void): () => void;
-}
-
-class Listeners<T> {
-  private readonly _set = new Set<(value: T) => void>();
-  add(listener: (value: T) => void): () => void {
-    this._set.add(listener);
-    return () => {
-      this._set.delete(listener);
-    };
-  }
-  emit(value: T): void {
-    for (const listener of [...this._set]) listener(value);
-  }
 }
 
 interface Session {

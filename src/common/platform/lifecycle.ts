@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { adapterSlot } from './adapter_slot';
+import { Listeners } from './listeners';
 
 /** The application's lifecycle states, as the platform reports them. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
@@ -43,17 +44,14 @@ class PlatformLifecycle implements LifecycleAdapter {
 
 /** Lifecycle changes on demand, for tests. */
 export class FakeLifecycle implements LifecycleAdapter {
-  private readonly _listeners = new Set<LifecycleListener>();
+  private readonly _listeners = new Listeners<AppLifecycleState>();
 
   addListener(listener: LifecycleListener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   }
 
   emit(state: AppLifecycleState): void {
-    for (const listener of [...this._listeners]) listener(state);
+    this._listeners.emit(state);
   }
 
   get listenerCount(): number {

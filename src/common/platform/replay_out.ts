@@ -1,5 +1,6 @@
 import { adapterSlot } from './adapter_slot';
 import { Files } from './files';
+import { Listeners } from './listeners';
 
 /** Where the replay of one file stands. */
 export interface ReplayProgress {
@@ -23,14 +24,13 @@ export interface ReplayOut {
 
 /** An `HTMLAudioElement` on a Blob URL of the file. */
 export class HtmlReplayOut implements ReplayOut {
-  private readonly _listeners = new Set<(progress: ReplayProgress | null) => void>();
+  private readonly _listeners = new Listeners<ReplayProgress | null>();
   private _element: HTMLAudioElement | null = null;
   private _path: string | null = null;
   private _url: string | null = null;
 
   onProgress(listener: (progress: ReplayProgress | null) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   async play(path: string): Promise<void> {
@@ -90,20 +90,19 @@ export class HtmlReplayOut implements ReplayOut {
             durationMs: Number.isFinite(element.duration) ? Math.round(element.duration * 1000) : null,
             playing: !element.paused && !element.ended,
           };
-    for (const listener of [...this._listeners]) listener(progress);
+    this._listeners.emit(progress);
   }
 }
 
 /** In-memory replay for tests: `advance` moves the position, `failNextPlay` makes the next play reject. */
 export class FakeReplayOut implements ReplayOut {
-  private readonly _listeners = new Set<(progress: ReplayProgress | null) => void>();
+  private readonly _listeners = new Listeners<ReplayProgress | null>();
   current: ReplayProgress | null = null;
   failNextPlay = false;
   readonly plays: string[] = [];
 
   onProgress(listener: (progress: ReplayProgress | null) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
   async play(path: string): Promise<void> {
     if (this.failNextPlay) {
@@ -125,7 +124,7 @@ export class FakeReplayOut implements ReplayOut {
   }
   private _set(progress: ReplayProgress | null): void {
     this.current = progress;
-    for (const listener of [...this._listeners]) listener(progress);
+    this._listeners.emit(progress);
   }
 }
 

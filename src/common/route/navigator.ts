@@ -12,6 +12,7 @@ import {
   type StackEntry,
 } from './route_stack';
 import type { RouteTransition } from './transitions';
+import { Listeners } from '../platform/listeners';
 
 /** A route's arguments: a map from text to value, as the route table documents them. */
 export type RouteArgs = Readonly<Record<string, unknown>>;
@@ -88,7 +89,7 @@ export class NavigatorController {
   private _rendered: readonly RenderedRoute[] = [];
   private _factory: RouteFactory | null = null;
   private _observers: readonly NavigatorObserver[] = [];
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private readonly _scopes = new Map<string, PopScope>();
   private _seq = 0;
 
@@ -204,12 +205,7 @@ export class NavigatorController {
 
   // ---- for the view ----
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this._listeners.add(listener);
 
   getSnapshot = (): readonly RenderedRoute[] => this._rendered;
 
@@ -314,7 +310,7 @@ export class NavigatorController {
   }
 
   private _emit(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.emit();
   }
 }
 

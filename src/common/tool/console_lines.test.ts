@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { flushConsoleLines, writeConsoleLine, writeDebugLine } from './console_lines';
+import { sleep } from './sleep';
 
 let written: string[];
 
@@ -18,9 +19,9 @@ test('queued lines reach the console later, in the order given', async () => {
   writeConsoleLine('a');
   writeConsoleLine('b');
   expect(written).toEqual([]);
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  await sleep(5);
   writeConsoleLine('c');
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  await sleep(5);
   expect(written).toEqual(['a', 'b', 'c']);
 });
 

@@ -55,14 +55,38 @@ describe('getPublicIPv4', () => {
 });
 
 describe('getPublicIPv6', () => {
+  // Canonical text: lower case, leading zeros dropped, the longest run of zero
+  // groups (the first of equal runs, never a single group) written as "::".
   test.each([
     ['2001:0DB8:0000:0000:0000:0000:0000:0001', '2001:db8::1'],
     ['fe80:0:0:0:0:0:0:1', 'fe80::1'],
     ['198.51.100.4', '198.51.100.4'],
+    ['2001:DB8::1', '2001:db8::1'],
+    ['2001:db8::0:1', '2001:db8::1'],
+    ['0:0:0:0:0:0:0:0', '::'],
+    ['::1', '::1'],
+    ['a:b:c:d:e:f:0:0', 'a:b:c:d:e:f::'],
+    ['1:0:0:4:0:0:0:8', '1:0:0:4::8'],
+    ['2001:db8:0:0:1:0:0:1', '2001:db8::1:0:0:1'],
+    ['2001:db8:0:1:1:1:1:1', '2001:db8:0:1:1:1:1:1'],
+    ['1:2:3:4:5:6:7:8', '1:2:3:4:5:6:7:8'],
+    ['::ffff:1.2.3.4', '::ffff:102:304'],
+    ['::FFFF:192.168.0.1', '::ffff:c0a8:1'],
+    ['64:ff9b::198.51.100.4', '64:ff9b::c633:6404'],
+    ['fe80::1%eth0', 'fe80::1%eth0'],
+    ['FE80:0:0:0:0:0:0:1%ETH0', 'fe80::1%ETH0'],
   ])('%s is answered in canonical form %s', async (ip, canonical) => {
     env.server.use(http.get(V6, () => HttpResponse.json({ ip })));
     expect(await IPUtils.getPublicIPv6()).toBe(canonical);
   });
+
+  test.each(['2001:db8:::1', '12345::1', '1:2:3:4:5:6:7:8:9', '[2001:db8::1]', ' 2001:db8::1', '2001:db8::1/64', '::ffff:256.1.1.1', 'fe80::1%', ''])(
+    '%j is no address and is answered as received',
+    async (ip) => {
+      env.server.use(http.get(V6, () => HttpResponse.json({ ip })));
+      expect(await IPUtils.getPublicIPv6()).toBe(ip);
+    },
+  );
 
   test('asks for JSON', async () => {
     const asked: string[] = [];

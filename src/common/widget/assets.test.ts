@@ -2,70 +2,22 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// Every asset a screen names, as the screens write it.
+const srcDir = join(process.cwd(), 'src');
+
+/** The source files of the app itself: no tests, no test support. */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'test_support' ? [] : sourceFiles(path);
+    return /\.(ts|tsx|css)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+// Every asset the app names, found by reading its sources: a path under
+// `public/` written out in full, as the screens, widgets and overlays write them.
 const NAMED_ASSETS = [
-  'assets/image/ico_jp.png',
-  'assets/image/ico_msgtx_icon.png',
-  'assets/image/ico_wxsc.png',
-  'assets/image/ico_xtsc.png',
-  'assets/image/ico_znms@2x.png',
-  'assets/image/image_logo.png',
-  'assets/image/img_aiip.png',
-  'assets/image/img_aiip_bg.png',
-  'assets/image/img_ball.png',
-  'assets/image/img_default.png',
-  'assets/image/img_jl_boy@2x.png',
-  'assets/image/img_mrtx_boy.png',
-  'assets/image/img_msg.png',
-  'assets/image/img_page_msg.png',
-  'assets/image/img_spyq_bg.png',
-  'assets/image/img_sytx.png',
-  'assets/image/img_wdjl_bg.png',
-  'assets/image/img_zxgl_banner.png',
-  'assets/lottie/connect_button_animation.json',
-  'assets/lottie/connect_button_shake.json',
-  'assets/lottie/interviewer_animation.json',
-  'assets/lottie/voice_bubble.json',
-  'assets/lottie/voice_call_ongoing.json',
-  'assets/svg/arrow_back.svg',
-  'assets/svg/ico_dw.svg',
-  'assets/svg/ico_dw_color.svg',
-  'assets/svg/ico_dw_op.svg',
-  'assets/svg/ico_gb.svg',
-  'assets/svg/ico_gd.svg',
-  'assets/svg/ico_gddh.svg',
-  'assets/svg/ico_gddh_tm.svg',
-  'assets/svg/ico_gx.svg',
-  'assets/svg/ico_gx_sel.svg',
-  'assets/svg/ico_gywm.svg',
-  'assets/svg/ico_gz_op.svg',
-  'assets/svg/ico_home_right.svg',
-  'assets/svg/ico_jlyh.svg',
-  'assets/svg/ico_mnms.svg',
-  'assets/svg/ico_mslx.svg',
-  'assets/svg/ico_qlhc.svg',
-  'assets/svg/ico_splx.svg',
-  'assets/svg/ico_ss.svg',
-  'assets/svg/ico_sy.svg',
-  'assets/svg/ico_sy_sel.svg',
-  'assets/svg/ico_ts_op.svg',
-  'assets/svg/ico_wd.svg',
-  'assets/svg/ico_wd_sel.svg',
-  'assets/svg/ico_xj.svg',
-  'assets/svg/ico_xl.svg',
-  'assets/svg/ico_xljl.svg',
-  'assets/svg/ico_xljl_sel.svg',
-  'assets/svg/ico_xz_home.svg',
-  'assets/svg/ico_zhgl.svg',
-  'assets/svg/ico_zw.svg',
-  'assets/svg/ico_zxgl.svg',
-  'assets/svg/ico_zxgl_sel.svg',
-  'assets/svg/img_home_jlyh.svg',
-  'assets/svg/img_home_mnms.svg',
-  'assets/svg/img_home_mslx.svg',
-  'assets/svg/img_launch_logo.svg',
-  'assets/svg/img_zxgl.svg',
-];
+  ...new Set(sourceFiles(srcDir).flatMap((file) => readFileSync(file, 'utf8').match(/assets\/(svg|image|lottie)\/[\w@.-]+\.(svg|png|json)/g) ?? [])),
+].sort();
 
 // Icons that the screens tint: drawn in currentColor so that an inline copy follows the text colour.
 const TINTED = ['arrow_back.svg', 'ico_gd.svg'];
@@ -75,6 +27,10 @@ const read = (path: string) => readFileSync(join(publicDir, path));
 const byKind = (kind: string) => NAMED_ASSETS.filter((p) => p.startsWith(`assets/${kind}/`));
 
 describe('bundled assets', () => {
+  it.each(['svg', 'image', 'lottie'])('the sources name %s assets', (kind) => {
+    expect(byKind(kind).length).toBeGreaterThan(0);
+  });
+
   it.each(NAMED_ASSETS)('%s is there', (path) => {
     expect(existsSync(join(publicDir, path))).toBe(true);
   });

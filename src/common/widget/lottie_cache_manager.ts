@@ -1,3 +1,4 @@
+import { assetUrl } from '../tool/asset_url';
 import { isJsonObject } from '../tool/json_object';
 
 /** A loaded Lottie animation: the parsed JSON document that the player takes as `animationData`. */
@@ -7,9 +8,7 @@ export type LottieComposition = Readonly<Record<string, unknown>>;
 export type LottieLoader = (assetPath: string) => Promise<LottieComposition>;
 
 async function fetchAsset(assetPath: string): Promise<LottieComposition> {
-  const base = import.meta.env.BASE_URL ?? '/';
-  const url = `${base.endsWith('/') ? base : `${base}/`}${assetPath.replace(/^\/+/, '')}`;
-  const response = await fetch(url);
+  const response = await fetch(assetUrl(assetPath));
   if (!response.ok) throw new Error(`Lottie asset ${assetPath}: HTTP ${response.status}`);
   const json: unknown = await response.json();
   if (!isJsonObject(json)) {

@@ -56,7 +56,10 @@ export function LottieView({ asset, width, height, loop = true, className, style
           });
           destroy = () => item.destroy();
         })
-        .catch((e: unknown) => console.debug('[lottie] not shown', asset, e));
+        .catch((e: unknown) => {
+          // A view already gone has nothing to report.
+          if (!disposed) console.debug('[lottie] not shown', asset, e);
+        });
     });
     return () => {
       disposed = true;

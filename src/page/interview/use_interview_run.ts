@@ -8,6 +8,7 @@ import { InterviewPracticeCubit } from '../../provider/interview_practice_bloc';
 import { BUBBLE_ANIMATION } from './interview_run_view';
 import { checkMicrophonePermission, handleRefusedMicrophone } from './microphone_check';
 import { useScreenCubit } from '../../common/cubit';
+import { sleep } from '../../common/tool/sleep';
 
 /** What a run screen's own start steps work with. */
 export interface RunStart {
@@ -21,9 +22,9 @@ export interface RunStart {
 /** After the run has started, the user's counters are refreshed this much later. */
 const USER_REFRESH_DELAY_MS = 1000;
 
-/** Waits `ms`; resolves false at once if the screen goes meanwhile. */
+/** Waits `ms`, then tells whether the screen is still shown. */
 export function pause(ms: number, isShown: () => boolean): Promise<boolean> {
-  return new Promise((resolve) => setTimeout(() => resolve(isShown()), ms));
+  return sleep(ms).then(isShown);
 }
 
 export { USER_REFRESH_DELAY_MS };

@@ -14,13 +14,12 @@ import { loginTextStyle } from './privacy_policy_page';
 import { openPrivacyProtocol, openUserProtocol } from './protocol_links';
 import { TextLink } from './text_link';
 import styles from './login_page.module.css';
+import { sleep } from '../../common/tool/sleep';
 
 /** Seconds before a new code may be asked for. */
 export const CODE_COUNTDOWN_S = 60;
 const mobileFormatters = [digitsOnly, lengthLimit(11)];
 const codeFormatters = [lengthLimit(6)];
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** How much of the layout viewport the on-screen keyboard covers, in px. */
 function keyboardHeight(): number {
@@ -107,7 +106,7 @@ export function LoginByPhoneWidget({ close }: { close: () => void }) {
       refuse(result);
       return;
     }
-    await wait(500);
+    await sleep(500);
     if (!mounted.current) return;
     _showToast('短信发送成功！');
     codeFocus.current?.focus();

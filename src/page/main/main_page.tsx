@@ -2,6 +2,7 @@ import { Activity, memo, useEffect, useLayoutEffect, useRef, useState, type Reac
 import { useCubit, useCubitState } from '../../common/cubit';
 import { HapticFeedback } from '../../common/platform/haptics';
 import { SystemBars } from '../../common/platform/system_bars';
+import { assetUrl } from '../../common/tool/asset_url';
 import { WechatHelper } from '../../common/tool/wechat_helper';
 import { S, type MessageKey } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
@@ -43,11 +44,6 @@ export const bottomTabs: readonly BottomTabData[] = [
 
 /** The four pages of the shell, in tab order, each from its own chunk. */
 const defaultPages: readonly (() => ReactNode)[] = tabPages.map((Page) => () => <Page />);
-
-function asset(path: string): string {
-  const base = import.meta.env.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
-}
 
 /** A built page, rendered again only when its own state changes, never because the shell moved. */
 const TabPage = memo(function TabPage({ build }: { build: () => ReactNode }) {
@@ -154,7 +150,7 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
                 <img
                   key={icon}
                   className={styles.icon}
-                  src={asset(icon)}
+                  src={assetUrl(icon)}
                   alt=""
                   draggable={false}
                   hidden={(icon === tab.selectedIcon) !== selected}

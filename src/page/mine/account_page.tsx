@@ -13,6 +13,7 @@ import { AppCubit } from '../../provider/app_bloc';
 import { UserCubit } from '../../provider/user_bloc';
 import { AccountMenuItem, AccountMenuItemExtension, accountMenuItems } from './extension/about_enum';
 import styles from './menu_page.module.css';
+import { sleep } from '../../common/tool/sleep';
 
 /** Pause between signing out and the fresh tab shell. */
 const LOGOUT_SETTLE_MS = 1000;
@@ -26,8 +27,6 @@ export const MaskPhoneNumber = {
   },
 };
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The account page (`/manager`): sign out, or delete the account. */
 export function AccountPage() {
   const s = useS();
@@ -40,7 +39,7 @@ export function AccountPage() {
   // Forgets the sign-in and lands on the home tab of a fresh tab shell, under the loading indicator.
   const _signOutLocally = async () => {
     userCubit.logout();
-    await wait(LOGOUT_SETTLE_MS);
+    await sleep(LOGOUT_SETTLE_MS);
     appCubit.selectedTabIndex(0);
     _jumpToHome();
     dismissLoading();

@@ -1,18 +1,10 @@
 import type { Guide } from '../../common/net/entity';
+import { none, stateModel } from './state_model';
 
 /** The salary tips. */
-export class GuideModel {
+export class GuideModel extends stateModel({
   /** The tips in the order received; null until the first successful load. */
-  readonly guides: readonly Guide[] | null;
+  guides: none<readonly Guide[]>(),
   /** The last load failed (tips of an earlier load, if any, are kept). */
-  readonly loadFailed: boolean;
-
-  constructor(fields: { guides?: readonly Guide[] | null; loadFailed?: boolean } = {}) {
-    this.guides = fields.guides ?? null;
-    this.loadFailed = fields.loadFailed ?? false;
-  }
-
-  copyWith(change: { guides?: readonly Guide[]; loadFailed?: boolean }): GuideModel {
-    return new GuideModel({ guides: change.guides ?? this.guides, loadFailed: change.loadFailed ?? this.loadFailed });
-  }
-}
+  loadFailed: false,
+}) {}

@@ -1,14 +1,10 @@
 import type { PracticeQuestionBankVo } from '../../common/net/entity';
+import { none, stateModel } from './state_model';
 
 /** The user's practice question banks. */
-export class InterviewModel {
+export class InterviewModel extends stateModel({
   /** The banks as last loaded; null until the first successful load. */
-  readonly practiceQuestionBankVo: PracticeQuestionBankVo | null;
+  practiceQuestionBankVo: none<PracticeQuestionBankVo>(),
   /** The last load failed (the banks of an earlier load, if any, are kept). */
-  readonly loadFailed: boolean;
-
-  constructor(fields: { practiceQuestionBankVo?: PracticeQuestionBankVo | null; loadFailed?: boolean } = {}) {
-    this.practiceQuestionBankVo = fields.practiceQuestionBankVo ?? null;
-    this.loadFailed = fields.loadFailed ?? false;
-  }
-}
+  loadFailed: false,
+}) {}

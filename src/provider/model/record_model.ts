@@ -1,65 +1,26 @@
 import type { InterviewRecordListVo, ResumeOptimizeRecordListVo } from '../../common/net/entity';
-import { changedFields } from './copy_fields';
+import { none, stateModel } from './state_model';
 
-export interface RecordFields {
+const RECORD = {
   /** Loaded resume optimisation records in the order received; null until loaded. */
-  resumeRecords: readonly ResumeOptimizeRecordListVo[] | null;
+  resumeRecords: none<readonly ResumeOptimizeRecordListVo[]>(),
   /** Loaded interview practice records; null until loaded. */
-  interviewRecords: readonly InterviewRecordListVo[] | null;
+  interviewRecords: none<readonly InterviewRecordListVo[]>(),
   /** Loaded mock interview records; null until loaded. */
-  mockRecords: readonly InterviewRecordListVo[] | null;
+  mockRecords: none<readonly InterviewRecordListVo[]>(),
   /** Last page loaded into `resumeRecords`. */
-  pageNum: number;
+  pageNum: 1,
   /** The service reported more resume pages. */
-  hasLoadMore: boolean;
+  hasLoadMore: false,
   /** Last page loaded into `interviewRecords`. */
-  interviewPageNum: number;
-  hasInterviewMore: boolean;
+  interviewPageNum: 1,
+  hasInterviewMore: false,
   /** Last page loaded into `mockRecords`. */
-  mockPageNum: number;
-  hasMockMore: boolean;
-}
+  mockPageNum: 1,
+  hasMockMore: false,
+};
+
+export type RecordFields = typeof RECORD;
 
 /** The three paged training-record lists. */
-export class RecordModel implements RecordFields {
-  readonly resumeRecords: readonly ResumeOptimizeRecordListVo[] | null;
-  readonly interviewRecords: readonly InterviewRecordListVo[] | null;
-  readonly mockRecords: readonly InterviewRecordListVo[] | null;
-  readonly pageNum: number;
-  readonly hasLoadMore: boolean;
-  readonly interviewPageNum: number;
-  readonly hasInterviewMore: boolean;
-  readonly mockPageNum: number;
-  readonly hasMockMore: boolean;
-
-  constructor(fields: Partial<RecordFields> = {}) {
-    this.resumeRecords = fields.resumeRecords ?? null;
-    this.interviewRecords = fields.interviewRecords ?? null;
-    this.mockRecords = fields.mockRecords ?? null;
-    this.pageNum = fields.pageNum ?? 1;
-    this.hasLoadMore = fields.hasLoadMore ?? false;
-    this.interviewPageNum = fields.interviewPageNum ?? 1;
-    this.hasInterviewMore = fields.hasInterviewMore ?? false;
-    this.mockPageNum = fields.mockPageNum ?? 1;
-    this.hasMockMore = fields.hasMockMore ?? false;
-  }
-
-  /** A copy with the given fields replaced; an absent key keeps the field. */
-  copyWith(change: Partial<RecordFields>): RecordModel {
-    return new RecordModel({ ...this._fields, ...changedFields(change) });
-  }
-
-  private get _fields(): RecordFields {
-    return {
-      resumeRecords: this.resumeRecords,
-      interviewRecords: this.interviewRecords,
-      mockRecords: this.mockRecords,
-      pageNum: this.pageNum,
-      hasLoadMore: this.hasLoadMore,
-      interviewPageNum: this.interviewPageNum,
-      hasInterviewMore: this.hasInterviewMore,
-      mockPageNum: this.mockPageNum,
-      hasMockMore: this.hasMockMore,
-    };
-  }
-}
+export class RecordModel extends stateModel(RECORD) {}

@@ -1,15 +1,8 @@
 import type { PersonalResumeVo } from '../../common/net/entity';
+import { none, stateModel } from './state_model';
 
 /** One resume shown by its id. */
-export class ResumeModel {
+export class ResumeModel extends stateModel({
   /** Absent until loaded. */
-  readonly resume: PersonalResumeVo | null;
-
-  constructor(fields: { resume?: PersonalResumeVo | null } = {}) {
-    this.resume = fields.resume ?? null;
-  }
-
-  copyWith(change: { resume?: PersonalResumeVo }): ResumeModel {
-    return new ResumeModel({ resume: change.resume ?? this.resume });
-  }
-}
+  resume: none<PersonalResumeVo>(),
+}) {}

@@ -1,3 +1,4 @@
+import { stateModel } from './state_model';
 import type { InterviewRecordListVo } from '../../common/net/entity';
 
 /** How many finished runs the score trend shows. */
@@ -36,15 +37,7 @@ export function trendPoints(records: readonly InterviewRecordListVo[] | null): T
   return points.slice(-TREND_RUNS);
 }
 
+const noPoints: readonly TrendPoint[] = [];
+
 /** The state of the score trend: its points, oldest first (empty while there are none). */
-export class ScoreTrendModel {
-  readonly points: readonly TrendPoint[];
-
-  constructor(fields: { points?: readonly TrendPoint[] } = {}) {
-    this.points = fields.points ?? [];
-  }
-
-  copyWith(change: { points?: readonly TrendPoint[] }): ScoreTrendModel {
-    return new ScoreTrendModel({ points: change.points ?? this.points });
-  }
-}
+export class ScoreTrendModel extends stateModel({ points: noPoints }) {}

@@ -1,65 +1,35 @@
 import { CurrentUserInfoVo, PersonalResumeVo, type HomeStepVo, type IpLocationVo, type ResumeStatisticsVo } from '../../common/net/entity';
-import { changedFields } from './copy_fields';
+import { none, stateModel } from './state_model';
 
-export interface UserInfoFields {
+const USER_INFO = {
   /** Sign-in token as last accepted; signed in means present and not empty. Never log it. */
-  token: string | null;
+  token: none<string>(),
   /** End of the token's validity, ms since the epoch. */
-  expireTime: number | null;
+  expireTime: none<number>(),
   /** The account record. */
-  userInfo: CurrentUserInfoVo | null;
+  userInfo: none<CurrentUserInfoVo>(),
   /** Location of the device's public IP address. */
-  ipInfo: IpLocationVo | null;
+  ipInfo: none<IpLocationVo>(),
   /** Which of the four journey steps the user has done. */
-  homeStepVo: HomeStepVo | null;
+  homeStepVo: none<HomeStepVo>(),
   /** Counters of the mine page. */
-  statistics: ResumeStatisticsVo | null;
+  statistics: none<ResumeStatisticsVo>(),
   /**
    * The latest resume. Absent (not fetched) and a record without `id`
    * (the service has none) both mean "no resume".
    */
-  personalResume: PersonalResumeVo | null;
-}
+  personalResume: none<PersonalResumeVo>(),
+};
 
-/** Everything the app knows about the person using it. Every field starts absent. */
-export class UserInfoModel implements UserInfoFields {
-  readonly token: string | null;
-  readonly expireTime: number | null;
-  readonly userInfo: CurrentUserInfoVo | null;
-  readonly ipInfo: IpLocationVo | null;
-  readonly homeStepVo: HomeStepVo | null;
-  readonly statistics: ResumeStatisticsVo | null;
-  readonly personalResume: PersonalResumeVo | null;
+export type UserInfoFields = typeof USER_INFO;
 
-  constructor(fields: Partial<UserInfoFields> = {}) {
-    this.token = fields.token ?? null;
-    this.expireTime = fields.expireTime ?? null;
-    this.userInfo = fields.userInfo ?? null;
-    this.ipInfo = fields.ipInfo ?? null;
-    this.homeStepVo = fields.homeStepVo ?? null;
-    this.statistics = fields.statistics ?? null;
-    this.personalResume = fields.personalResume ?? null;
-  }
-
+/**
+ * Everything the app knows about the person using it. Every field starts absent;
+ * `copyWith` keeps a field for an absent or null value, so nothing is ever cleared.
+ */
+export class UserInfoModel extends stateModel(USER_INFO, { keepNull: true }) {
   /** Nobody signed in: empty account and resume records, everything else absent. */
   static signedOut(this: void): UserInfoModel {
     return new UserInfoModel({ userInfo: new CurrentUserInfoVo(), personalResume: new PersonalResumeVo() });
-  }
-
-  /** A copy with the given fields replaced; an absent or null value keeps the field, so nothing is ever cleared. */
-  copyWith(change: Partial<UserInfoFields>): UserInfoModel {
-    return new UserInfoModel({ ...this.fields, ...changedFields(change, { keepNull: true }) });
-  }
-
-  private get fields(): UserInfoFields {
-    return {
-      token: this.token,
-      expireTime: this.expireTime,
-      userInfo: this.userInfo,
-      ipInfo: this.ipInfo,
-      homeStepVo: this.homeStepVo,
-      statistics: this.statistics,
-      personalResume: this.personalResume,
-    };
   }
 }

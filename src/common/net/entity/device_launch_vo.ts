@@ -1,34 +1,19 @@
-import { JsonReader, type RecordInit } from './json_reader';
+import { readFields, recordOf, text } from './record_fields';
 
-/** Result of the launch registration. */
-export class DeviceLaunchVo {
+const DEVICE_LAUNCH = {
   /**
    * Channel code assigned to the device; null when the service assigned none (the caller then uses
    * "toBind").
    */
-  readonly channelCode: string | null;
+  channelCode: text,
   /** Device identifier assigned by the service. */
-  readonly deviceUuid: string | null;
+  deviceUuid: text,
+};
 
-  constructor(init: RecordInit<DeviceLaunchVo> = {}) {
-    this.channelCode = init.channelCode ?? null;
-    this.deviceUuid = init.deviceUuid ?? null;
-  }
-
+/** Result of the launch registration. */
+export class DeviceLaunchVo extends recordOf(DEVICE_LAUNCH) {
   /** @throws DecodeError when `json` is not an object or a member has the wrong JSON type */
   static fromJson(json: unknown): DeviceLaunchVo {
-    const r = JsonReader.of(json, 'DeviceLaunchVo');
-    return new DeviceLaunchVo({
-      channelCode: r.text('channelCode'),
-      deviceUuid: r.text('deviceUuid'),
-    });
-  }
-
-  /** Every member in the service order, nulls included. */
-  toJson(): Record<string, unknown> {
-    return {
-      channelCode: this.channelCode,
-      deviceUuid: this.deviceUuid,
-    };
+    return new DeviceLaunchVo(readFields('DeviceLaunchVo', DEVICE_LAUNCH, json));
   }
 }

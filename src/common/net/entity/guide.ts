@@ -1,70 +1,43 @@
-import { JsonReader, decodeList, type RecordInit } from './json_reader';
+import { decodeList } from './json_reader';
+import { boolean, integer, local, readFields, recordOf, text } from './record_fields';
+
+const GUIDE = {
+  /** Id of the app on the service. */
+  appInfoId: integer,
+  /** Body of the tip, shown when expanded. */
+  content: text,
+  /** Creation time; not used. */
+  createTime: integer,
+  /** Tip id; not used. */
+  id: integer,
+  /** Target of the tip's link; not acted on. */
+  skipContent: text,
+  /** Kind of link; not acted on. */
+  skipType: integer,
+  /** Sort key; not used (tips are shown in the order received). */
+  sortNum: integer,
+  /** State flag of the tip; not used. */
+  status: boolean,
+  /** Platform code of the tip; not used. */
+  supportOs: integer,
+  /** Heading of the tip. */
+  title: text,
+  /** Last change; not used. */
+  updateTime: integer,
+  /** Who changed it last; not used. */
+  updateUser: text,
+  /** The tip is shown expanded; false after decoding, never in JSON. */
+  isExpand: local(false),
+};
 
 /**
  * One salary tip: a question (`title`) with its answer (`content`). `isExpand` is local display
  * state, never read from or written to JSON.
  */
-export class Guide {
-  /** Id of the app on the service. */
-  readonly appInfoId: number | null;
-  /** Body of the tip, shown when expanded. */
-  readonly content: string | null;
-  /** Creation time; not used. */
-  readonly createTime: number | null;
-  /** Tip id; not used. */
-  readonly id: number | null;
-  /** Target of the tip's link; not acted on. */
-  readonly skipContent: string | null;
-  /** Kind of link; not acted on. */
-  readonly skipType: number | null;
-  /** Sort key; not used (tips are shown in the order received). */
-  readonly sortNum: number | null;
-  /** State flag of the tip; not used. */
-  readonly status: boolean | null;
-  /** Platform code of the tip; not used. */
-  readonly supportOs: number | null;
-  /** Heading of the tip. */
-  readonly title: string | null;
-  /** Last change; not used. */
-  readonly updateTime: number | null;
-  /** Who changed it last; not used. */
-  readonly updateUser: string | null;
-  /** The tip is shown expanded; false after decoding. */
-  readonly isExpand: boolean;
-
-  constructor(init: RecordInit<Guide> = {}) {
-    this.appInfoId = init.appInfoId ?? null;
-    this.content = init.content ?? null;
-    this.createTime = init.createTime ?? null;
-    this.id = init.id ?? null;
-    this.skipContent = init.skipContent ?? null;
-    this.skipType = init.skipType ?? null;
-    this.sortNum = init.sortNum ?? null;
-    this.status = init.status ?? null;
-    this.supportOs = init.supportOs ?? null;
-    this.title = init.title ?? null;
-    this.updateTime = init.updateTime ?? null;
-    this.updateUser = init.updateUser ?? null;
-    this.isExpand = init.isExpand ?? false;
-  }
-
+export class Guide extends recordOf(GUIDE) {
   /** @throws DecodeError when `json` is not an object or a member has the wrong JSON type */
   static fromJson(json: unknown): Guide {
-    const r = JsonReader.of(json, 'Guide');
-    return new Guide({
-      appInfoId: r.integer('appInfoId'),
-      content: r.text('content'),
-      createTime: r.integer('createTime'),
-      id: r.integer('id'),
-      skipContent: r.text('skipContent'),
-      skipType: r.integer('skipType'),
-      sortNum: r.integer('sortNum'),
-      status: r.boolean('status'),
-      supportOs: r.integer('supportOs'),
-      title: r.text('title'),
-      updateTime: r.integer('updateTime'),
-      updateUser: r.text('updateUser'),
-    });
+    return new Guide(readFields('Guide', GUIDE, json));
   }
 
   /**
@@ -78,23 +51,5 @@ export class Guide {
   /** A copy with every member kept and `isExpand` replaced when given. */
   copyWith(change: { isExpand?: boolean }): Guide {
     return new Guide({ ...this, isExpand: change.isExpand ?? this.isExpand });
-  }
-
-  /** Every member in the service order, nulls included; `isExpand` stays local. */
-  toJson(): Record<string, unknown> {
-    return {
-      appInfoId: this.appInfoId,
-      content: this.content,
-      createTime: this.createTime,
-      id: this.id,
-      skipContent: this.skipContent,
-      skipType: this.skipType,
-      sortNum: this.sortNum,
-      status: this.status,
-      supportOs: this.supportOs,
-      title: this.title,
-      updateTime: this.updateTime,
-      updateUser: this.updateUser,
-    };
   }
 }

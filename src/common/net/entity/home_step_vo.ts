@@ -1,24 +1,23 @@
-import { JsonReader, type RecordInit } from './json_reader';
+import { boolean, readFields, recordOf } from './record_fields';
+
+const HOME_STEP = {
+  /** The user has done an interview practice. */
+  interviewPractice: boolean,
+  /** The user has done a mock interview. */
+  mockInterview: boolean,
+  /** Kept as received; no behaviour depends on it. */
+  onlineEditResume: boolean,
+  /** The resume has been optimised. */
+  optimizeResume: boolean,
+  /** A resume has been uploaded. */
+  uploadResume: boolean,
+};
 
 /** Which steps of the user's journey are done. */
-export class HomeStepVo {
-  /** The user has done an interview practice. */
-  readonly interviewPractice: boolean | null;
-  /** The user has done a mock interview. */
-  readonly mockInterview: boolean | null;
-  /** Kept as received; no behaviour depends on it. */
-  readonly onlineEditResume: boolean | null;
-  /** The resume has been optimised. */
-  readonly optimizeResume: boolean | null;
-  /** A resume has been uploaded. */
-  readonly uploadResume: boolean | null;
-
-  constructor(init: RecordInit<HomeStepVo> = {}) {
-    this.interviewPractice = init.interviewPractice ?? null;
-    this.mockInterview = init.mockInterview ?? null;
-    this.onlineEditResume = init.onlineEditResume ?? null;
-    this.optimizeResume = init.optimizeResume ?? null;
-    this.uploadResume = init.uploadResume ?? null;
+export class HomeStepVo extends recordOf(HOME_STEP) {
+  /** @throws DecodeError when `json` is not an object or a member has the wrong JSON type */
+  static fromJson(json: unknown): HomeStepVo {
+    return new HomeStepVo(readFields('HomeStepVo', HOME_STEP, json));
   }
 
   /**
@@ -39,28 +38,5 @@ export class HomeStepVo {
     const progress = this.progress;
     if (progress < 40) return 0;
     return progress < 60 ? 1 : 2;
-  }
-
-  /** @throws DecodeError when `json` is not an object or a member has the wrong JSON type */
-  static fromJson(json: unknown): HomeStepVo {
-    const r = JsonReader.of(json, 'HomeStepVo');
-    return new HomeStepVo({
-      interviewPractice: r.boolean('interviewPractice'),
-      mockInterview: r.boolean('mockInterview'),
-      onlineEditResume: r.boolean('onlineEditResume'),
-      optimizeResume: r.boolean('optimizeResume'),
-      uploadResume: r.boolean('uploadResume'),
-    });
-  }
-
-  /** Every member in the service order, nulls included. */
-  toJson(): Record<string, unknown> {
-    return {
-      interviewPractice: this.interviewPractice,
-      mockInterview: this.mockInterview,
-      onlineEditResume: this.onlineEditResume,
-      optimizeResume: this.optimizeResume,
-      uploadResume: this.uploadResume,
-    };
   }
 }

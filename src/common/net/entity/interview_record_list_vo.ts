@@ -1,57 +1,36 @@
-import { InterviewRun } from './interview_run';
-import { JsonReader, type RecordInit } from './json_reader';
-import { PageVo } from './page_vo';
+import { RUN } from './interview_run';
+import { pageOf } from './page_vo';
+import { readFields, recordOf, text, withFieldsAfter } from './record_fields';
+
+const INTERVIEW_RECORD = withFieldsAfter(RUN, {
+  /** Channel code of the device that ran it. */
+  businessScore: { channelCode: text },
+  endTime: {
+    /** Job of the resume used. */
+    job: text,
+    /** Name on the resume used. */
+    name: text,
+  },
+  /** User's display name. */
+  model: { nickName: text },
+  /** User's mobile number. */
+  personalResumeId: { phone: text },
+});
 
 /** One interview practice or mock interview in the training records. */
-export class InterviewRecordListVo extends InterviewRun {
-  /** Channel code of the device that ran it. */
-  readonly channelCode: string | null;
-  /** Job of the resume used. */
-  readonly job: string | null;
-  /** Name on the resume used. */
-  readonly name: string | null;
-  /** User's display name. */
-  readonly nickName: string | null;
-  /** User's mobile number. */
-  readonly phone: string | null;
-
-  constructor(init: RecordInit<InterviewRecordListVo> = {}) {
-    super(init);
-    this.channelCode = init.channelCode ?? null;
-    this.job = init.job ?? null;
-    this.name = init.name ?? null;
-    this.nickName = init.nickName ?? null;
-    this.phone = init.phone ?? null;
-  }
-
+export class InterviewRecordListVo extends recordOf(INTERVIEW_RECORD) {
   /** @throws DecodeError when `json` is not an object or a member has the wrong JSON type */
   static fromJson(json: unknown): InterviewRecordListVo {
-    const r = JsonReader.of(json, 'InterviewRecordListVo');
-    return new InterviewRecordListVo({
-      ...InterviewRun.readRun(r),
-      channelCode: r.text('channelCode'),
-      job: r.text('job'),
-      name: r.text('name'),
-      nickName: r.text('nickName'),
-      phone: r.text('phone'),
-    });
-  }
-
-  /** Every member in the service order, nulls included. */
-  toJson(): Record<string, unknown> {
-    return this.runJson({
-      businessScore: { channelCode: this.channelCode },
-      endTime: { job: this.job, name: this.name },
-      model: { nickName: this.nickName },
-      personalResumeId: { phone: this.phone },
-    });
+    return new InterviewRecordListVo(readFields('InterviewRecordListVo', INTERVIEW_RECORD, json));
   }
 }
 
+const PAGE = pageOf(InterviewRecordListVo.fromJson);
+
 /** One page of the interview practice or mock interview records. */
-export class PageInterviewRecordListVo extends PageVo<InterviewRecordListVo> {
+export class PageInterviewRecordListVo extends recordOf(PAGE) {
   /** @throws DecodeError when `json` is not an object or a member has the wrong JSON type */
   static fromJson(json: unknown): PageInterviewRecordListVo {
-    return new PageInterviewRecordListVo(PageVo.readPage(json, 'PageInterviewRecordListVo', InterviewRecordListVo.fromJson));
+    return new PageInterviewRecordListVo(readFields('PageInterviewRecordListVo', PAGE, json));
   }
 }

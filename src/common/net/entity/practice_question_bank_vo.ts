@@ -1,146 +1,68 @@
-import { JsonReader, type RecordInit } from './json_reader';
+import { boolean, integer, list, orElse, readFields, recordOf, text } from './record_fields';
+
+const QUESTION_BANK = {
+  /** Owner. */
+  appUserId: integer,
+  /** Creation time. */
+  createTime: integer,
+  /** Bank id (`questionBankId`). */
+  id: integer,
+  /** Label text of the card. */
+  label: text,
+  /** Not used. */
+  model: text,
+  /** Resume the bank was generated from. */
+  personalResumeId: integer,
+  /** True when the user has already practised this bank. */
+  status: boolean,
+  /** Second line of the bank's card. */
+  subtitle: text,
+  /** Tag the bank is grouped under. */
+  tag: text,
+  /** Description of that tag. */
+  tagDesc: text,
+  /** Heading of the card. */
+  title: text,
+  /** Kind of bank; not interpreted. */
+  type: integer,
+};
 
 /** One question bank offered for practice. */
-export class QuestionBank {
-  /** Owner. */
-  readonly appUserId: number | null;
-  /** Creation time. */
-  readonly createTime: number | null;
-  /** Bank id (`questionBankId`). */
-  readonly id: number | null;
-  /** Not used. */
-  readonly model: string | null;
-  /** Resume the bank was generated from. */
-  readonly personalResumeId: number | null;
-  /** True when the user has already practised this bank. */
-  readonly status: boolean | null;
-  /** Second line of the bank's card. */
-  readonly subtitle: string | null;
-  /** Label text of the card. */
-  readonly label: string | null;
-  /** Tag the bank is grouped under. */
-  readonly tag: string | null;
-  /** Description of that tag. */
-  readonly tagDesc: string | null;
-  /** Heading of the card. */
-  readonly title: string | null;
-  /** Kind of bank; not interpreted. */
-  readonly type: number | null;
-
-  constructor(init: RecordInit<QuestionBank> = {}) {
-    this.appUserId = init.appUserId ?? null;
-    this.createTime = init.createTime ?? null;
-    this.id = init.id ?? null;
-    this.model = init.model ?? null;
-    this.personalResumeId = init.personalResumeId ?? null;
-    this.status = init.status ?? null;
-    this.subtitle = init.subtitle ?? null;
-    this.label = init.label ?? null;
-    this.tag = init.tag ?? null;
-    this.tagDesc = init.tagDesc ?? null;
-    this.title = init.title ?? null;
-    this.type = init.type ?? null;
-  }
-
+export class QuestionBank extends recordOf(QUESTION_BANK) {
   /** @throws DecodeError when `json` is not an object or a member has the wrong JSON type */
   static fromJson(json: unknown): QuestionBank {
-    const r = JsonReader.of(json, 'QuestionBank');
-    return new QuestionBank({
-      appUserId: r.integer('appUserId'),
-      createTime: r.integer('createTime'),
-      id: r.integer('id'),
-      model: r.text('model'),
-      personalResumeId: r.integer('personalResumeId'),
-      status: r.boolean('status'),
-      subtitle: r.text('subtitle'),
-      label: r.text('label'),
-      tag: r.text('tag'),
-      tagDesc: r.text('tagDesc'),
-      title: r.text('title'),
-      type: r.integer('type'),
-    });
-  }
-
-  /** Every member in the service order, nulls included. */
-  toJson(): Record<string, unknown> {
-    return {
-      appUserId: this.appUserId,
-      createTime: this.createTime,
-      id: this.id,
-      label: this.label,
-      model: this.model,
-      personalResumeId: this.personalResumeId,
-      status: this.status,
-      subtitle: this.subtitle,
-      tag: this.tag,
-      tagDesc: this.tagDesc,
-      title: this.title,
-      type: this.type,
-    };
+    return new QuestionBank(readFields('QuestionBank', QUESTION_BANK, json));
   }
 }
+
+const QUESTION_BANK_TAG = {
+  /** The banks of this tag; empty when absent. */
+  questionBankList: list(QuestionBank.fromJson),
+  /** The tag. */
+  tag: text,
+  /** Description of the tag. */
+  tagDesc: text,
+};
 
 /** A group of question banks under one tag. */
-export class QuestionBankTagVo {
-  /** The banks of this tag; empty when absent. */
-  readonly questionBankList: readonly QuestionBank[];
-  /** The tag. */
-  readonly tag: string | null;
-  /** Description of the tag. */
-  readonly tagDesc: string | null;
-
-  constructor(init: RecordInit<QuestionBankTagVo> = {}) {
-    this.questionBankList = init.questionBankList ?? [];
-    this.tag = init.tag ?? null;
-    this.tagDesc = init.tagDesc ?? null;
-  }
-
+export class QuestionBankTagVo extends recordOf(QUESTION_BANK_TAG) {
   /** @throws DecodeError when `json` is not an object or a member has the wrong JSON type */
   static fromJson(json: unknown): QuestionBankTagVo {
-    const r = JsonReader.of(json, 'QuestionBankTagVo');
-    return new QuestionBankTagVo({
-      questionBankList: r.records('questionBankList', QuestionBank.fromJson),
-      tag: r.text('tag'),
-      tagDesc: r.text('tagDesc'),
-    });
-  }
-
-  /** Every member in the service order, nulls included. */
-  toJson(): Record<string, unknown> {
-    return {
-      questionBankList: this.questionBankList.map((e) => e.toJson()),
-      tag: this.tag,
-      tagDesc: this.tagDesc,
-    };
+    return new QuestionBankTagVo(readFields('QuestionBankTagVo', QUESTION_BANK_TAG, json));
   }
 }
 
-/** All question banks generated from the user's resume. */
-export class PracticeQuestionBankVo {
+const PRACTICE_QUESTION_BANK = {
   /** State of bank generation, 0 when absent: 2 ready, anything else still generating. */
-  readonly practiceQuestionBankStatus: number;
+  practiceQuestionBankStatus: orElse(integer, 0),
   /** The banks grouped by tag; empty when absent. */
-  readonly questionBankList: readonly QuestionBankTagVo[];
+  questionBankList: list(QuestionBankTagVo.fromJson),
+};
 
-  constructor(init: RecordInit<PracticeQuestionBankVo> = {}) {
-    this.practiceQuestionBankStatus = init.practiceQuestionBankStatus ?? 0;
-    this.questionBankList = init.questionBankList ?? [];
-  }
-
+/** All question banks generated from the user's resume. */
+export class PracticeQuestionBankVo extends recordOf(PRACTICE_QUESTION_BANK) {
   /** @throws DecodeError when `json` is not an object or a member has the wrong JSON type */
   static fromJson(json: unknown): PracticeQuestionBankVo {
-    const r = JsonReader.of(json, 'PracticeQuestionBankVo');
-    return new PracticeQuestionBankVo({
-      practiceQuestionBankStatus: r.integer('practiceQuestionBankStatus'),
-      questionBankList: r.records('questionBankList', QuestionBankTagVo.fromJson),
-    });
-  }
-
-  /** Every member in the service order, nulls included. */
-  toJson(): Record<string, unknown> {
-    return {
-      practiceQuestionBankStatus: this.practiceQuestionBankStatus,
-      questionBankList: this.questionBankList.map((e) => e.toJson()),
-    };
+    return new PracticeQuestionBankVo(readFields('PracticeQuestionBankVo', PRACTICE_QUESTION_BANK, json));
   }
 }

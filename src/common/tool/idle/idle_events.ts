@@ -1,17 +1,16 @@
+import { Listeners } from '../../platform/listeners';
+
 /** A broadcast channel of events: every listener hears every value added after it started listening. */
 export class EventChannel<T> {
-  private readonly _listeners = new Set<(value: T) => void>();
+  private readonly _listeners = new Listeners<T>();
 
   add(value: T): void {
-    for (const listener of [...this._listeners]) listener(value);
+    this._listeners.emit(value);
   }
 
   /** Starts listening; returns the function that stops it. */
   listen(listener: (value: T) => void): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   }
 }
 

@@ -1,3 +1,5 @@
+import { Listeners } from '../../platform/listeners';
+
 // The state of the app's one HUD (busy indicator, progress display or toast).
 // Whatever is shown next replaces what is on screen; a toast hides itself
 // after its time.
@@ -34,7 +36,7 @@ export class HudStore {
   private _state: HudState = NONE;
   private _toastTimer: ReturnType<typeof setTimeout> | null = null;
   private _toastSeq = 0;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   get state(): HudState {
     return this._state;
@@ -62,12 +64,7 @@ export class HudStore {
     this._set(NONE);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this._listeners.add(listener);
 
   getSnapshot = (): HudState => this._state;
 
@@ -78,7 +75,7 @@ export class HudStore {
     }
     if (next === this._state) return;
     this._state = next;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.emit();
   }
 }
 

@@ -1,3 +1,5 @@
+import { Listeners } from '../../platform/listeners';
+
 // State of one pull-to-refresh list, driven by the list (gestures) and by
 // its screen (ending a refresh or a load).
 
@@ -34,7 +36,7 @@ type Listener = (s: RefreshSnapshot) => void;
  */
 export class RefreshController {
   private _snapshot: RefreshSnapshot;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new Listeners<RefreshSnapshot>();
   private _onRequestRefresh: (() => void) | null = null;
 
   constructor(initial: Partial<RefreshSnapshot> = {}) {
@@ -52,8 +54,7 @@ export class RefreshController {
   }
 
   subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   /** Sets the header status (the list does this while the user pulls). */
@@ -116,6 +117,6 @@ export class RefreshController {
 
   private _set(next: RefreshSnapshot): void {
     this._snapshot = next;
-    for (const l of [...this._listeners]) l(next);
+    this._listeners.emit(next);
   }
 }

@@ -1,13 +1,7 @@
 import type { CSSProperties } from 'react';
+import { assetUrl } from '../../tool/asset_url';
 
-/**
- * The URL of a bundled asset, given as its path under `public/`
- * (for example "assets/svg/ico_gd.svg").
- */
-export function assetUrl(path: string): string {
-  const base = import.meta.env.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
-}
+export { assetUrl };
 
 export interface SvgIconProps {
   /** Asset path, e.g. "assets/svg/arrow_back.svg". */
