@@ -1,6 +1,7 @@
 import { cleanup } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConsentSheet } from './common/route/consent_sheet';
 import { RouteNames } from './common/route/route_config';
 import { onGenerateRoute as generate } from './common/route/route_controller';
 import type { RouteSettings } from './common/route/navigator';
@@ -90,5 +91,19 @@ describe('route arguments', () => {
 
   it('rejects an argument of the wrong type as the caller’s error', () => {
     expect(() => pageProps(RouteNames.interviewPage, { questionBankId: '4' })).toThrow(TypeError);
+  });
+});
+
+describe('sheets shown without a route', () => {
+  it('the consent sheet loads from the sign-in folder through the loader the table installs', async () => {
+    const sheet = await ConsentSheet.load();
+    expect(sheet.showPolicyDialog).toBe((await import('./page/login/privacy_policy_page')).showPolicyDialog);
+  });
+
+  it('without a route table the consent sheet fails as a rejection, which the launch page can catch', async () => {
+    vi.resetModules();
+    const { ConsentSheet: bare } = await import('./common/route/consent_sheet');
+    const loading = bare.load();
+    await expect(loading).rejects.toThrow('no loader installed');
   });
 });

@@ -5,6 +5,7 @@ import type { RouteArgs } from './common/route/navigator';
 import { lazyPage } from './common/route/lazy_page';
 import { RouteNames, type RouteConfig, type RouteTable } from './common/route/route_config';
 import { intArg, textArg } from './common/route/route_args';
+import { ConsentSheet } from './common/route/consent_sheet';
 import { SignInSheet } from './common/route/sign_in_sheet';
 import { PageShowAnimationDirection } from './common/route/transitions';
 // The launch page is the first view, so it is in the first chunk anyway.
@@ -30,6 +31,8 @@ const ResumePage = lazyPage(() => import('./page/resume/resume_page').then((m) =
 
 // The sign-in sheet is shown without a route, in its page's chunk.
 SignInSheet.install(() => import('./page/login/login_page').then((m) => m.showLoginDialog()));
+// So is the consent sheet of the first start.
+ConsentSheet.install(() => import('./page/login/privacy_policy_page'));
 
 const { rightToLeft, bottomToTop } = PageShowAnimationDirection;
 

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useCubit } from '../common/cubit';
 import { ReportTool } from '../common/net/report_tool';
-import { AppExit } from '../common/platform/app_exit';
+import { ConsentSheet } from '../common/route/consent_sheet';
 import { Navigator } from '../common/route/navigator';
 import { RouteNames } from '../common/route/route_names';
+import { leaveApp } from '../common/tool/leave_app';
 import { SpTools } from '../common/tool/sp_tools';
 import { dismissLoading, showLoading } from '../common/widget/loading';
 import { assetUrl } from '../common/widget/shapes/svg_icon';
@@ -19,7 +20,7 @@ const EXIT_DIALOG_SETTLE_MS = 500;
 
 // The consent sheet and the exit dialog come in their own chunks: a returning
 // user never needs them, and the first frame must not wait for them.
-const loadPolicySheet = () => import('./login/privacy_policy_page');
+const loadPolicySheet = () => ConsentSheet.load();
 const loadCommonDialog = () => import('../common/widget/dialog/common_dialog');
 
 /** Replaces the whole stack (this page, the sheet and a dialog included) with the tab shell. */
@@ -72,7 +73,7 @@ export function LaunchPage() {
 
     const quit = async () => {
       sheet?.close();
-      if (await AppExit.get().exitApp()) return;
+      if (await leaveApp()) return;
       if (mounted.current) setClosed(true);
     };
 

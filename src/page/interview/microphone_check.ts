@@ -1,5 +1,5 @@
-import { Permissions } from '../../common/platform/permissions';
 import { OverlayManager } from '../../common/overlay/overlay_manager';
+import { MicrophoneAccess } from '../../common/tool/microphone_access';
 import { showCommonDialog } from '../../common/widget/dialog/common_dialog';
 import { showToast } from '../../common/widget/loading';
 import { S } from '../../generated/l10n';
@@ -8,19 +8,14 @@ import { S } from '../../generated/l10n';
 export const BROWSER_MICROPHONE_HINT = '请在浏览器地址栏左侧的网站设置中允许使用麦克风，然后重新进入本页';
 
 /**
- * Whether the interview may record: passes at once when the microphone is
- * granted; asks (with the notice over the screen) while the system still
- * may. A microphone refused for good fails without asking, so the caller's
- * dialog can lead to the settings page, the only place left to allow it.
- * `isShown` tells whether the screen is still there.
+ * Whether the interview may record (see `MicrophoneAccess.ensure`), with the
+ * notice over the screen while the system asks. `isShown` tells whether the
+ * screen is still there.
  */
-export async function checkMicrophonePermission(isShown: () => boolean): Promise<boolean> {
-  const permissions = Permissions.get();
-  const status = await permissions.microphoneStatus();
-  if (status === 'granted') return true;
-  if (status === 'permanentlyDenied' || !isShown()) return false;
-  OverlayManager.showPermissionTips('权限申明', `"${S.current.app_name}"需要麦克风使用权限，以便于录制您的回答`);
-  return (await permissions.requestMicrophone()) === 'granted';
+export function checkMicrophonePermission(isShown: () => boolean): Promise<boolean> {
+  return MicrophoneAccess.ensure(isShown, () =>
+    OverlayManager.showPermissionTips('权限申明', `"${S.current.app_name}"需要麦克风使用权限，以便于录制您的回答`),
+  );
 }
 
 /**
@@ -39,7 +34,7 @@ export async function handleRefusedMicrophone(closeScreen: () => void): Promise<
     },
   });
   if (result === true) {
-    if (!(await Permissions.get().openAppSettings())) showToast(BROWSER_MICROPHONE_HINT, 'info');
+    if (!(await MicrophoneAccess.openSettings())) showToast(BROWSER_MICROPHONE_HINT, 'info');
     return;
   }
   showToast('未获取麦克风权限', 'error');

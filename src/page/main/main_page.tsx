@@ -1,8 +1,8 @@
 import { Activity, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../common/cubit';
-import { HapticFeedback } from '../../common/platform/haptics';
-import { SystemBars } from '../../common/platform/system_bars';
 import { assetUrl } from '../../common/tool/asset_url';
+import { StatusBarStyle } from '../../common/tool/status_bar_style';
+import { TapFeedback } from '../../common/tool/tap_feedback';
 import { WechatHelper } from '../../common/tool/wechat_helper';
 import { S, type MessageKey } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
@@ -79,7 +79,7 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
   useSessionRefusedNotice();
 
   useEffect(() => {
-    void SystemBars.get().darkIcons();
+    StatusBarStyle.lightPage();
   }, []);
 
   // Once per shell: the WeChat SDK must know the app before any share or mini program.
@@ -106,7 +106,7 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
   const onTap = (index: number, tapTime: number) => {
     if (index === currentTabIndex) return;
     tappedAt.current = tapTime;
-    HapticFeedback.lightImpact();
+    TapFeedback.selectionChanged();
     cubit.selectedTabIndex(index);
   };
 

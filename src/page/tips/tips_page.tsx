@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Guide } from '../../common/net/entity';
 import { ReportTool } from '../../common/net/report_tool';
 import { useCubitState, useScreenCubit } from '../../common/cubit';
-import { SystemBars } from '../../common/platform/system_bars';
+import { StatusBarStyle } from '../../common/tool/status_bar_style';
 import { afterNextPaint } from '../../common/tool/after_paint';
 import { LoadFailedView } from '../../common/widget/load_failed_view';
 import { assetUrl } from '../../common/widget/shapes/svg_icon';
@@ -34,7 +34,7 @@ export function TipsPage() {
   useEffect(() => afterNextPaint(() => void cubit.getGuideList()), [cubit]);
 
   useEffect(() => {
-    void SystemBars.get().darkIcons();
+    StatusBarStyle.lightPage();
     if (reported.current) return undefined;
     // Marked when sent: a mount undone before its frame (the development double mount) leaves it to the next.
     return afterNextPaint(() => {
