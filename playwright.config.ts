@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium';
+import { SILENT_ANSWER_WAV } from './e2e/support/silent_answer';
 import { SPOKEN_ANSWER_WAV } from './e2e/support/spoken_answer';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18787);
@@ -21,6 +22,9 @@ const CHROMIUM_ARGS = [
 /** Grants every media permission without asking; the refused-microphone journeys run without it. */
 const GRANT_MEDIA = '--use-fake-ui-for-media-stream';
 const REFUSED_MICROPHONE = /microphone_refused\.e2e\.ts$/;
+const SILENT_MICROPHONE = /silent_microphone\.e2e\.ts$/;
+/** The same browser with a microphone that hears nothing (a muted or wrong input). */
+const SILENT_ARGS = [...CHROMIUM_ARGS.filter((a) => !a.startsWith('--use-file-for-fake-audio-capture=')), `--use-file-for-fake-audio-capture=${SILENT_ANSWER_WAV}`];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,12 +47,17 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_ARGS, GRANT_MEDIA] },
   },
   projects: [
-    { name: 'chromium', testIgnore: REFUSED_MICROPHONE },
+    { name: 'chromium', testIgnore: [REFUSED_MICROPHONE, SILENT_MICROPHONE] },
     {
       // No fake permission UI: the browser asks, Playwright's context answers no.
       name: 'microphone-refused',
       testMatch: REFUSED_MICROPHONE,
       use: { launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS } },
+    },
+    {
+      name: 'silent-microphone',
+      testMatch: SILENT_MICROPHONE,
+      use: { launchOptions: { executablePath: findChromium(), args: [...SILENT_ARGS, GRANT_MEDIA] } },
     },
   ],
   webServer: [

@@ -25,7 +25,7 @@ export function VoiceLevelMeter({ listening }: { listening: ListeningCubit }) {
     <div className={styles.anchor}>
       <div
         className={styles.meter}
-        style={{ left: `calc(50% + ${r(23)} + ${w(8)})`, top: `calc(-${r(10)} - ${r(3)})`, width: r(40), height: r(6) }}
+        style={{ left: `calc(50% + ${r(23)} + ${w(8)})`, top: `calc(-1 * ${r(13)})`, width: r(40), height: r(6) }}
         role="meter"
         aria-label="音量"
         aria-valuemin={0}
