@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { useCubitState } from '../../common/cubit';
 import { h, r, sp, w } from '../../common/widget/screen_util';
 import { LONG_ANSWER_SECONDS, type ListeningCubit } from '../../provider/listening_bloc';
@@ -14,25 +15,40 @@ export const answerTimeText = (seconds: number) => `${pad(Math.floor(seconds / 6
 
 /**
  * The voice level of the answer being recorded, beside the listening
- * animation; it takes no room in the layout. Only the bar's transform
- * changes, a few times a second, and the compositor eases it.
+ * animation; it takes no room in the layout. A new level only rewrites the
+ * bar's transform and its value (no render, no layout), a few times a second;
+ * the holder eases it down between syllables.
  */
 export function VoiceLevelMeter({ listening }: { listening: ListeningCubit }) {
   const shown = useCubitState(listening, (s) => s.listening);
-  const level = useCubitState(listening, (s) => s.level);
+  const meter = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (!shown) return undefined;
+    let drawn = -1;
+    const draw = (level: number) => {
+      if (level === drawn || !meter.current || !fill.current) return;
+      drawn = level;
+      fill.current.style.transform = `scaleX(${level})`;
+      meter.current.setAttribute('aria-valuenow', String(Math.round(level * 100)));
+    };
+    draw(listening.state.level);
+    return listening.subscribe((state) => draw(state.level));
+  }, [listening, shown]);
   if (!shown) return null;
   return (
     <div className={styles.anchor}>
       <div
+        ref={meter}
         className={styles.meter}
         style={{ left: `calc(50% + ${r(23)} + ${w(8)})`, top: `calc(-1 * ${r(13)})`, width: r(40), height: r(6) }}
         role="meter"
         aria-label="音量"
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.round(level * 100)}
+        aria-valuenow={0}
       >
-        <div className={styles.fill} style={{ transform: `scaleX(${level})` }} />
+        <div ref={fill} className={styles.fill} style={{ transform: 'scaleX(0)' }} />
       </div>
     </div>
   );
