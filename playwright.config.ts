@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium';
+import { SILENT_ANSWER_WAV } from './e2e/support/silent_answer';
 import { SPOKEN_ANSWER_WAV } from './e2e/support/spoken_answer';
 
 const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 18787);
@@ -32,6 +33,9 @@ const APP_ENV = {
   VITE_IPV6_ECHO_URL: `${service}/ipv6?format=json`,
   VITE_WECOM_SERVICE_URL: `${service}/kf/chat`,
 };
+const SILENT_MICROPHONE = /silent_microphone\.e2e\.ts$/;
+/** The same browser with a microphone that hears nothing (a muted or wrong input). */
+const SILENT_ARGS = [...CHROMIUM_ARGS.filter((a) => !a.startsWith('--use-file-for-fake-audio-capture=')), `--use-file-for-fake-audio-capture=${SILENT_ANSWER_WAV}`];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -54,7 +58,7 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_ARGS, GRANT_MEDIA] },
   },
   projects: [
-    { name: 'chromium', testIgnore: [REFUSED_MICROPHONE, DEV_SERVER] },
+    { name: 'chromium', testIgnore: [REFUSED_MICROPHONE, DEV_SERVER, SILENT_MICROPHONE] },
     {
       // No fake permission UI: the browser asks, Playwright's context answers no.
       name: 'microphone-refused',
@@ -62,6 +66,11 @@ export default defineConfig({
       use: { launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS } },
     },
     { name: 'dev-server', testMatch: DEV_SERVER, use: { baseURL: `http://127.0.0.1:${DEV_APP_PORT}` } },
+    {
+      name: 'silent-microphone',
+      testMatch: SILENT_MICROPHONE,
+      use: { launchOptions: { executablePath: findChromium(), args: [...SILENT_ARGS, GRANT_MEDIA] } },
+    },
   ],
   webServer: [
     {

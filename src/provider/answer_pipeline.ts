@@ -16,6 +16,12 @@ export interface StopRecordOptions {
   isForceRecord?: boolean;
 }
 
+/** Told when a recording has really started and when it stops. */
+export interface RecordingWatch {
+  started(): void;
+  stopped(): void;
+}
+
 /**
  * The answer to the current question, from microphone to service: record,
  * stop, upload, wait for the transcript and submit it. `cancel()` (the run
@@ -25,14 +31,22 @@ export interface StopRecordOptions {
 export class AnswerPipeline {
   private readonly _poller = new TranscriptPoller();
 
-  /** `run`: the run's state as it is now; the answer goes to its current question. */
-  constructor(private readonly _run: () => InterviewPracticeModel) {}
+  /**
+   * `run`: the run's state as it is now; the answer goes to its current question.
+   * `watch` hears when the recorder starts and stops.
+   */
+  constructor(
+    private readonly _run: () => InterviewPracticeModel,
+    private readonly _watch: RecordingWatch | null = null,
+  ) {}
 
   /** Starts recording the answer; a failure is only logged. */
   async startRecord(): Promise<void> {
     const result = await RecordPlayerUtils._instance.record();
-    if (result.error === null) console.debug(`录音已开始，路径: ${result.path}`);
-    else console.debug(`录音失败: ${result.error}`);
+    if (result.error === null) {
+      console.debug(`录音已开始，路径: ${result.path}`);
+      this._watch?.started();
+    } else console.debug(`录音失败: ${result.error}`);
   }
 
   /**
@@ -86,8 +100,10 @@ export class AnswerPipeline {
   }
 
   private async _stopRecorder(): Promise<string | null> {
+    this._watch?.stopped();
     try {
-      const result = await RecordPlayerUtils._instance.stop();
+      // Told again once stopped: a start this stop waited for was reported meanwhile.
+      const result = await RecordPlayerUtils._instance.stop().finally(() => this._watch?.stopped());
       console.debug(`录音结束,地址为: ${result.path}`);
       return result.path;
     } catch (e) {

@@ -5,6 +5,7 @@ import type { ResponseData } from '../common/net/response_data';
 import { AnswerFlow } from './answer_flow';
 import { AnswerPipeline, type StopRecordOptions } from './answer_pipeline';
 import { decodeResponse, listOf } from './decode_response';
+import { ListeningCubit } from './listening_bloc';
 import { InterviewPracticeModel, type InterviewPracticeFields } from './model/interview_practice_model';
 import { QuestionReader } from './question_reader';
 import { RunClock } from './run_clock';
@@ -14,11 +15,13 @@ import { RunClock } from './run_clock';
  * the service and moves from question to question. Reading aloud is
  * `QuestionReader`'s job, the answer's way to the service `AnswerPipeline`'s,
  * moving on from an answer (and keeping one the service did not take)
- * `AnswerFlow`'s, the elapsed time `RunClock`'s. Created by its page and closed when it
- * leaves; after `close()` nothing is emitted and no reading or recording starts.
+ * `AnswerFlow`'s, the elapsed time `RunClock`'s, the answer's level and length
+ * `ListeningCubit`'s. Created by its page and closed when it leaves; after
+ * `close()` nothing is emitted and no reading or recording starts.
  */
 export class InterviewPracticeCubit extends Cubit<InterviewPracticeModel> {
-  private readonly _answers = new AnswerPipeline(() => this.state);
+  readonly listening = new ListeningCubit();
+  private readonly _answers = new AnswerPipeline(() => this.state, this.listening);
   private readonly _flow = new AnswerFlow(this._answers, {
     run: () => this.state,
     isClosed: () => this.isClosed,
@@ -119,9 +122,8 @@ export class InterviewPracticeCubit extends Cubit<InterviewPracticeModel> {
   }
 
   /**
-   * Stops the recorder. `isForceRecord` true means discard: nothing is
-   * uploaded and the result is true. Otherwise true only when the answer was
-   * transcribed and accepted by the service. Never rejects.
+   * Stops the recorder. `isForceRecord` true means discard (nothing uploaded, true); otherwise
+   * true only when the answer was transcribed and accepted by the service. Never rejects.
    */
   stopRecord(options: StopRecordOptions = {}): Promise<boolean> {
     return this._answers.stopRecord(options);
@@ -133,6 +135,7 @@ export class InterviewPracticeCubit extends Cubit<InterviewPracticeModel> {
     this.stopTimer();
     void this.stopRecord({ isForceRecord: true });
     this._reader.stop();
+    this.listening.close();
     super.close();
     this._answers.cancel();
   }

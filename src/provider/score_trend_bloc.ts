@@ -3,6 +3,7 @@ import { PageInterviewRecordListVo, type InterviewRecordListVo } from '../common
 import { HttpApi } from '../common/net/http_api';
 import { decodeResponse } from './decode_response';
 import type { RecordModel } from './model/record_model';
+import type { ScoreKey } from './model/score_kinds';
 import { ScoreTrendModel, TREND_RUNS, trendPoints, type TrendPoint } from './model/score_trend_model';
 import type { RecordCubit } from './record_bloc';
 
@@ -26,7 +27,7 @@ const samePoints = (a: readonly TrendPoint[], b: readonly TrendPoint[]) =>
   a.length === b.length && a.every((p, i) => p.id === b[i].id && p.score === b[i].score && p.reviewStatus === b[i].reviewStatus);
 
 /**
- * The overall score of the last `TREND_RUNS` finished runs of one record list,
+ * One score (the overall one, or a skill) of the last `TREND_RUNS` finished runs of one record list,
  * however far the list itself is paged. It reads the rows the list has loaded
  * and, while they hold fewer finished runs, the following pages on its own,
  * without adding them to the list. A list refreshed or dropped (another
@@ -51,6 +52,14 @@ export class ScoreTrendCubit extends Cubit<ScoreTrendModel> {
     super(new ScoreTrendModel());
     this._unsubscribe = records.subscribe((state) => this._follow(state));
     this._follow(records.state);
+  }
+
+  /** Follows another score, the overall one or one skill, over the same runs. */
+  selectSkill(skill: ScoreKey): void {
+    if (this.isClosed || skill === this.state.skill) return;
+    this.emit(this.state.copyWith({ skill }));
+    this._show();
+    void this._readOn();
   }
 
   override close(): void {
@@ -81,7 +90,7 @@ export class ScoreTrendCubit extends Cubit<ScoreTrendModel> {
   }
 
   private _show(): void {
-    const points = trendPoints(this._rows === null ? null : [...this._rows, ...this._extra]);
+    const points = trendPoints(this._rows === null ? null : [...this._rows, ...this._extra], this.state.skill);
     if (!samePoints(points, this.state.points)) this.emit(this.state.copyWith({ points }));
   }
 

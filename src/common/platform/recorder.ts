@@ -24,6 +24,12 @@ export interface RecorderAdapter extends NativeMicrophonePermission {
   stop(): Promise<void>;
   /** Whether the platform recorder is recording now. */
   isRecording(): Promise<boolean>;
+  /**
+   * The input level of the recording in progress, 0 (silence) to 1: in a
+   * browser the RMS of the latest frame of the recorder's own stream, on
+   * Android the peak since the previous call. 0 while nothing records.
+   */
+  inputLevel(): Promise<number>;
   /** Releases the recorder; a recording still running is thrown away. */
   close(): Promise<void>;
 }
@@ -71,6 +77,13 @@ export class CapacitorRecorder implements RecorderAdapter {
 
   isRecording(): Promise<boolean> {
     return this._run(async () => (await CapacitorAudioRecorder.getRecordingStatus()).status !== RecordingStatus.Inactive);
+  }
+
+  // Not queued behind a stop: a level read while stopping answers 0 and holds nothing up.
+  async inputLevel(): Promise<number> {
+    if (this._path === null) return 0;
+    const { value } = await CapacitorAudioRecorder.getCurrentAmplitude();
+    return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
   }
 
   close(): Promise<void> {
@@ -131,6 +144,8 @@ export class FakeRecorder implements RecorderAdapter {
   nextBytes: Uint8Array = new Uint8Array([0x00, 0x00, 0x00, 0x18, 0x66, 0x74, 0x79, 0x70]);
   failStart: Error | null = null;
   failStop: Error | null = null;
+  /** The input level a recording in progress answers. */
+  level = 0;
   closes = 0;
   private _held: Promise<void> | null = null;
 
@@ -172,6 +187,9 @@ export class FakeRecorder implements RecorderAdapter {
   }
   async isRecording(): Promise<boolean> {
     return this.recording !== null;
+  }
+  async inputLevel(): Promise<number> {
+    return this.recording === null ? 0 : this.level;
   }
   async close(): Promise<void> {
     this.closes += 1;

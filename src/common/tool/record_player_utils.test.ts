@@ -37,6 +37,17 @@ describe('RecordPlayerUtils recording', () => {
     expect((await utils.stop()).error).toBe('Not recording');
   });
 
+  it('reads the input level only while its own recording runs; a failed read counts as silence', async () => {
+    recorder.level = 0.4;
+    expect(await utils.inputLevel()).toBeNull();
+    await utils.record();
+    expect(await utils.inputLevel()).toBe(0.4);
+    recorder.inputLevel = () => Promise.reject(new Error('device gone'));
+    expect(await utils.inputLevel()).toBe(0);
+    await utils.stop();
+    expect(await utils.inputLevel()).toBeNull();
+  });
+
   it('pads every field of the start time', () => {
     expect(recordingFileName(new Date(987, 0, 2, 3, 4, 5, 6), 'device_unique_id')).toBe('09870102030405006_device_unique_id.mp4');
   });

@@ -137,6 +137,16 @@ export class RecordPlayerUtils {
     }
   }
 
+  /** The input level of the recording in progress (0..1; 0 when it cannot be read); null while none is. Never rejects. */
+  async inputLevel(): Promise<number | null> {
+    if (!this._isRecording) return null;
+    try {
+      return await this._recorder.inputLevel();
+    } catch {
+      return 0;
+    }
+  }
+
   /** Total size of the recordings (direct files of the directory). Rejects when listing fails. */
   async getStorageUsage(): Promise<StorageInfo> {
     const dir = await this._storagePath();

@@ -21,6 +21,7 @@ const API = `${SERVICE}/api/app`;
 const ok = (data: JsonBodyType) => HttpResponse.json({ code: '200', message: 'ok', data });
 
 let player: FakeAudioOut;
+let recorder: FakeRecorder;
 let permissions: FakePermissions;
 let paths: string[];
 let events: number[];
@@ -66,7 +67,8 @@ beforeEach(() => {
   AudioPlayerUtils.resetForTests(player).init();
   permissions = new FakePermissions();
   Permissions.install(permissions);
-  RecordPlayerUtils.resetForTests({ recorder: new FakeRecorder(), permissions });
+  recorder = new FakeRecorder();
+  RecordPlayerUtils.resetForTests({ recorder, permissions });
   OverlayManager.resetForTests();
   // Animations are decoration here: none is fetched.
   LottieCacheManager.resetForTests(() => Promise.reject(new Error('no animations in tests')));
@@ -244,5 +246,77 @@ describe('MockPage', () => {
     expect(status()).toHaveTextContent('正在提问中...');
     expect(paths).not.toContain('interviewRecord/getPracticeQuestionList');
     expect(events).toEqual([]);
+  });
+});
+
+describe('InterViewPage: while the answer is recorded', () => {
+  const answerTime = () => screen.queryByRole('timer');
+  const hints = () => screen.queryByRole('status', { name: '答题提示' });
+
+  it('shows the answer time beside the run clock, and past two minutes the cue, without stopping anything', async () => {
+    serve(2);
+    renderPage(<InterViewPage questionBankId={5} />);
+    await settle();
+    expect(answerTime()).toBeNull();
+    await finishReading();
+    recorder.level = 0.1;
+    await act(() => advance(65_200));
+    // Both clocks: the run's in the title, the answer's beside it.
+    expect(screen.getByRole('heading')).toHaveTextContent(/^00:01:0\d$/);
+    expect(answerTime()).toHaveTextContent('本题 01:05');
+    expect(screen.queryByText('建议控制在2分钟内')).toBeNull();
+
+    await act(() => advance(55_500));
+    expect(answerTime()).toHaveTextContent('本题 02:00');
+    expect(screen.queryByText('建议控制在2分钟内')).toBeNull();
+    await act(() => advance(1000));
+    expect(answerTime()).toHaveTextContent('本题 02:01');
+    expect(hints()).toHaveTextContent('建议控制在2分钟内');
+    expect(recorder.recording).not.toBeNull();
+    expect(status()).toHaveTextContent('聆听中...');
+
+    fireEvent.click(mainButton());
+    await settle();
+    expect(screen.getByText('2/2')).toBeInTheDocument();
+    expect(answerTime()).toBeNull();
+    expect(screen.queryByText('建议控制在2分钟内')).toBeNull();
+  });
+
+  it('warns of a silent microphone after 5 s, drops the warning when a voice comes, and "下一题" still works', async () => {
+    serve(2);
+    renderPage(<InterViewPage questionBankId={5} />);
+    await settle();
+    await finishReading();
+    await act(() => advance(4500));
+    expect(screen.queryByText('没有听到声音，请检查麦克风')).toBeNull();
+    await act(() => advance(1000));
+    expect(hints()).toHaveTextContent('没有听到声音，请检查麦克风');
+    expect(screen.getByRole('meter', { name: '音量' })).toHaveAttribute('aria-valuenow', '0');
+
+    recorder.level = 0.08;
+    await act(() => advance(600));
+    expect(screen.queryByText('没有听到声音，请检查麦克风')).toBeNull();
+    expect(Number(screen.getByRole('meter', { name: '音量' }).getAttribute('aria-valuenow'))).toBeGreaterThan(50);
+
+    recorder.level = 0;
+    await act(() => advance(10_000));
+    expect(screen.queryByText('没有听到声音，请检查麦克风')).toBeNull();
+    fireEvent.click(mainButton());
+    await settle();
+    expect(screen.getByText('2/2')).toBeInTheDocument();
+    expect(screen.queryByRole('meter')).toBeNull();
+  });
+
+  it('lets taps through the warning: "下一题" under a silent microphone moves on', async () => {
+    serve(2);
+    renderPage(<InterViewPage questionBankId={5} />);
+    await settle();
+    await finishReading();
+    await act(() => advance(6000));
+    expect(hints()).toHaveTextContent('没有听到声音，请检查麦克风');
+    fireEvent.click(mainButton());
+    await settle();
+    expect(screen.getByText('2/2')).toBeInTheDocument();
+    expect(screen.queryByText('没有听到声音，请检查麦克风')).toBeNull();
   });
 });

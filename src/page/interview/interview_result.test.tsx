@@ -4,8 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildAppProviders } from '../../app_providers';
 import { CubitProvider } from '../../common/cubit';
 import { LottieCacheManager } from '../../common/widget/lottie_cache_manager';
+import { RecordCubit } from '../../provider/record_bloc';
+import { sendSessionToken } from '../../provider/session';
 import { advance, SERVICE, useStateTestEnvironment } from '../../test_support/service';
 import { InterviewResultPage, REPORT_LOAD_DELAY_MS, toPercentage } from './interview_result';
+import { toFormattedDateStringByMin as format } from '../../common/tool/extension_utils';
 
 const env = useStateTestEnvironment();
 let requests: string[];
@@ -132,6 +135,62 @@ describe('InterviewResultPage', () => {
     });
     expect(screen.getByText('综合评分')).toBeInTheDocument();
     expect(screen.queryByText(message)).toBeNull();
+  });
+});
+
+describe('InterviewResultPage: since the previous run', () => {
+  /** The practice list holds this run (42, just finished) and an earlier one (41) whose report is `previous`. */
+  async function openAfterEarlierRun(previous: JsonBodyType | 'fail') {
+    sendSessionToken('tok');
+    serve(() => 2);
+    const ok = (data: JsonBodyType) => HttpResponse.json({ code: '200', message: 'ok', data });
+    env.server.use(
+      http.get(`${SERVICE}/api/app/interviewRecord`, () =>
+        ok({
+          current: 1,
+          pages: 1,
+          records: [
+            { id: 42, status: 0, createTime: Date.UTC(2026, 5, 2, 2, 0) },
+            { id: 41, status: 1, reviewStatus: 2, createTime: Date.UTC(2026, 5, 1, 1, 30) },
+          ],
+        }),
+      ),
+      http.get(`${SERVICE}/api/app/interviewRecord/getInterviewReviewReportV2`, ({ request }) => {
+        if (new URL(request.url).searchParams.get('interviewRecordId') !== '41') return undefined;
+        requests.push('previous');
+        return previous === 'fail' ? HttpResponse.json({ code: '500', message: '服务器内部错误', data: null }, { status: 500 }) : ok(previous);
+      }),
+    );
+    const registry = buildAppProviders();
+    await registry.lookup(RecordCubit).getInterviewRecord(true);
+    render(
+      <CubitProvider registry={registry}>
+        <InterviewResultPage interviewRecordId={42} reviewStatus={2} />
+      </CubitProvider>,
+    );
+    await act(() => advance(REPORT_LOAD_DELAY_MS));
+  }
+
+  const barRow = (label: string) => screen.getByLabelText(label);
+
+  it('shows the change of each score and which run it compares with; the earlier report is read once', async () => {
+    // This report: 85.5 overall, professional 70, job fit 60, expression and logic and business unreadable.
+    await openAfterEarlierRun({ reviewStatus: 2, comprehensiveScore: '74.5', expressionScore: '60', professionalScore: '73', jobFitScore: '60' });
+    expect(screen.getByText('+11')).toBeInTheDocument();
+    expect(barRow('专业能力评分')).toHaveTextContent('70分\u22123');
+    expect(barRow('岗位适配评分')).toHaveTextContent('60分持平');
+    // Where either score cannot be read, no change is claimed.
+    expect(barRow('表达能力评分')).toHaveTextContent(/^表达能力评分120分$/);
+    expect(screen.getByText(`对比上次练习 ${format(Date.UTC(2026, 5, 1, 1, 30))}`)).toBeInTheDocument();
+    expect(requests.filter((r) => r === 'previous')).toHaveLength(1);
+  });
+
+  it('when the earlier report cannot be read, the report shows as without a previous run', async () => {
+    await openAfterEarlierRun('fail');
+    expect(screen.getByText('综合评分')).toBeInTheDocument();
+    expect(barRow('专业能力评分')).toHaveTextContent(/^专业能力评分70分$/);
+    expect(screen.queryByText(/对比上次/)).toBeNull();
+    expect(requests.filter((r) => r === 'previous')).toHaveLength(1);
   });
 });
 

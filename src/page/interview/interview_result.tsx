@@ -17,6 +17,7 @@ import type { ReportProblem } from '../../provider/model/interview_result_model'
 import { loadingWidget } from '../../common/widget/loading_widget';
 import { AnswerMeasuresBox, AnswerReplayControl, RunSummaryCard } from './answer_measures';
 import { CandidateRow } from './candidate_row';
+import { ComparedWith, ScoreChangeBadge, useProgress, type Progress } from './score_change_view';
 import frame from './list_page.module.css';
 import styles from './interview_result.module.css';
 
@@ -38,13 +39,13 @@ export function toPercentage(score: string | null | undefined): number {
   return value / 100;
 }
 
-const PARTIAL_SCORES: readonly (readonly [string, (report: InterviewReviewReportVo) => string | null])[] = [
-  ['表达能力评分', (report) => report.expressionScore],
-  ['逻辑思维评分', (report) => report.logicalThinkingScore],
-  ['专业能力评分', (report) => report.professionalScore],
-  ['岗位适配评分', (report) => report.jobFitScore],
-  ['业务能力评分', (report) => report.businessScore],
-];
+const PARTIAL_SCORES = [
+  ['表达能力评分', 'expressionScore'],
+  ['逻辑思维评分', 'logicalThinkingScore'],
+  ['专业能力评分', 'professionalScore'],
+  ['岗位适配评分', 'jobFitScore'],
+  ['业务能力评分', 'businessScore'],
+] as const;
 
 function SectionTitle({ children }: { children: ReactNode }) {
   return (
@@ -55,7 +56,7 @@ function SectionTitle({ children }: { children: ReactNode }) {
   );
 }
 
-function AnalysisCard({ report }: { report: InterviewReviewReportVo }) {
+function AnalysisCard({ report, progress }: { report: InterviewReviewReportVo; progress: Progress | null }) {
   const overall = String(report.comprehensiveScore);
   return (
     <section className={styles.card} style={{ padding: `${h(16)} ${w(16)}` }} aria-label="面试分析">
@@ -75,22 +76,27 @@ function AnalysisCard({ report }: { report: InterviewReviewReportVo }) {
                 <span className={styles.ringLabel} style={{ fontSize: sp(12) }}>
                   综合评分
                 </span>
+                <ScoreChangeBadge delta={progress?.changes.comprehensiveScore} size={12} />
               </>
             }
           />
         </div>
         <div className={styles.bars}>
-          {PARTIAL_SCORES.map(([label, score]) => (
+          {PARTIAL_SCORES.map(([label, key]) => (
             <div key={label} className={styles.barRow} aria-label={label}>
               <div className={styles.barText} style={{ fontSize: sp(12) }}>
                 <span>{label}</span>
-                <span className={styles.barScore}>{`${String(score(report))}分`}</span>
+                <span className={styles.barScore}>
+                  {`${String(report[key])}分`}
+                  <ScoreChangeBadge delta={progress?.changes[key]} />
+                </span>
               </div>
-              <LinearPercentIndicator lineHeight={r(6)} percent={toPercentage(score(report))} style={{ marginTop: h(4) }} />
+              <LinearPercentIndicator lineHeight={r(6)} percent={toPercentage(report[key])} style={{ marginTop: h(4) }} />
             </div>
           ))}
         </div>
       </div>
+      <ComparedWith progress={progress} />
     </section>
   );
 }
@@ -152,7 +158,7 @@ function QuestionCard({ question, index, replay }: { question: InterviewQuestion
   );
 }
 
-function Report({ report, replay }: { report: InterviewReviewReportVo; replay: Replay }) {
+function Report({ report, replay, progress }: { report: InterviewReviewReportVo; replay: Replay; progress: Progress | null }) {
   return (
     <div
       className={frame.list}
@@ -160,7 +166,7 @@ function Report({ report, replay }: { report: InterviewReviewReportVo; replay: R
     >
       <CandidateRow avatar={report.avatar ?? ''} name={report.name ?? ''} job={report.job} city={report.city} salary={report.salary} />
       <div style={{ height: h(12), flex: 'none' }} />
-      <AnalysisCard report={report} />
+      <AnalysisCard report={report} progress={progress} />
       <RunSummaryCard state={replay.state} questions={report.questionList ?? []} />
       <div style={{ height: h(15), flex: 'none' }} />
       <SectionTitle>对题复盘</SectionTitle>
@@ -184,6 +190,7 @@ export function InterviewResultPage({ interviewRecordId, reviewStatus }: Intervi
   const state = useCubitState(cubit);
   const replayCubit = useScreenCubit(() => new AnswerReplayCubit());
   const replayState = useCubitState(replayCubit);
+  const progress = useProgress(interviewRecordId, state.data);
 
   useEffect(() => {
     void replayCubit.load(interviewRecordId);
@@ -206,7 +213,7 @@ export function InterviewResultPage({ interviewRecordId, reviewStatus }: Intervi
   else if (state.reportStatus === 1) body = loadingWidget({ color: 'transparent', title: '报告解锁中，请稍候回来...' });
   else if (state.reportStatus === 3) body = <NoDataWidget message="报告解锁失败" messageStyle={{ fontSize: sp(14), color: AppColors.grey }} />;
   else if (state.data === null) body = loadingWidget({ color: 'transparent' });
-  else body = <Report report={state.data} replay={{ cubit: replayCubit, state: replayState }} />;
+  else body = <Report report={state.data} replay={{ cubit: replayCubit, state: replayState }} progress={progress} />;
 
   return (
     <PageFrame>

@@ -6,6 +6,7 @@ import { LottieView } from '../../common/widget/lottie_view';
 import type { InterviewPracticeCubit } from '../../provider/interview_practice_bloc';
 import type { InterviewPracticeModel } from '../../provider/model/interview_practice_model';
 import styles from './interview_run_view.module.css';
+import { AnswerTime, ListeningHints, VoiceLevelMeter } from './listening_views';
 import { UnsentAnswerPanel } from './unsent_answer_panel';
 import { AppColors } from '../../common/widget/theme';
 
@@ -45,6 +46,7 @@ export function InterviewRunView({ cubit, bubbleReady, onBack, onLast }: Intervi
         <h1 className={styles.title} style={{ fontSize: sp(16) }}>
           {state.isTiming ? state.timeString : '模拟面试'}
         </h1>
+        <AnswerTime listening={cubit.listening} />
       </header>
       <div style={{ height: h(66), flex: 'none' }} />
       <div className={styles.bubble} style={{ width: r(240), height: r(240) }}>
@@ -56,10 +58,12 @@ export function InterviewRunView({ cubit, bubbleReady, onBack, onLast }: Intervi
       </div>
       <div style={{ height: h(48), flex: 'none' }} />
       <LottieView asset="assets/lottie/voice_call_ongoing.json" width={r(46)} height={r(20)} style={{ flex: 'none' }} />
+      <VoiceLevelMeter listening={cubit.listening} />
       <div style={{ height: h(12), flex: 'none' }} />
       <div className={styles.status} style={{ fontSize: sp(14) }} role="status" aria-label="答题状态">
         {statusText(state)}
       </div>
+      <ListeningHints listening={cubit.listening} />
       <div style={{ height: h(24), flex: 'none' }} />
       <div className={styles.spacer} />
       {list.length > 0 && (

@@ -13,7 +13,7 @@ import { ScoreTrend } from './score_trend';
 
 const env = useStateTestEnvironment();
 
-type Row = { id: number; status: number; createTime: number; comprehensiveScore: string | null; reviewStatus?: number };
+type Row = { id: number; status: number; createTime: number; comprehensiveScore: string | null; reviewStatus?: number; expressionScore?: string | null };
 
 describe('ScoreTrend', () => {
   beforeEach(() => {
@@ -63,6 +63,35 @@ describe('ScoreTrend', () => {
     expect(left[1]).toBeLessThan(left[2]);
     fireEvent.click(points[0]);
     expect(Navigator.pushNamed).toHaveBeenCalledWith('/interviewResult', { interviewRecordId: 7, reviewStatus: 1 });
+  });
+
+  test('switches between the overall score and each skill; the chart follows the chosen one', async () => {
+    await show([
+      { id: 9, status: 1, createTime: Date.UTC(2026, 0, 3), comprehensiveScore: '70', expressionScore: '91', reviewStatus: 2 },
+      { id: 8, status: 1, createTime: Date.UTC(2026, 0, 2), comprehensiveScore: '88', expressionScore: null, reviewStatus: 2 },
+      { id: 7, status: 1, createTime: Date.UTC(2026, 0, 1), comprehensiveScore: '60', expressionScore: '55', reviewStatus: 2 },
+    ]);
+    const chart = screen.getByRole('region', { name: '得分趋势' });
+    const tabs = within(chart).getByRole('tablist', { name: '得分项' });
+    expect(within(tabs).getAllByRole('tab').map((t) => t.textContent)).toEqual(['综合', '表达', '逻辑', '专业', '岗位', '业务']);
+    expect(within(tabs).getByRole('tab', { name: '综合' })).toHaveAttribute('aria-selected', 'true');
+
+    fireEvent.click(within(tabs).getByRole('tab', { name: '表达' }));
+    expect(within(tabs).getByRole('tab', { name: '表达' })).toHaveAttribute('aria-selected', 'true');
+    expect(within(tabs).getByRole('tab', { name: '综合' })).toHaveAttribute('aria-selected', 'false');
+    // The run without an expression score drops out of this chart.
+    expect(within(chart).getAllByRole('button').map((p) => p.getAttribute('aria-label')?.split(' ').slice(2).join(' '))).toEqual([
+      '表达 55分，查看报告',
+      '表达 91分，查看报告',
+    ]);
+    expect(chart).toHaveTextContent('最高 91');
+    expect(chart).toHaveTextContent('最近 2 次');
+
+    // A skill no run has a score for keeps its tabs, so the user can switch back.
+    fireEvent.click(within(tabs).getByRole('tab', { name: '逻辑' }));
+    expect(within(chart).queryAllByRole('button')).toHaveLength(0);
+    fireEvent.click(within(tabs).getByRole('tab', { name: '综合' }));
+    expect(within(chart).getAllByRole('button')).toHaveLength(3);
   });
 
   test('without a scored finished run there is no chart', async () => {
