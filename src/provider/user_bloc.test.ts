@@ -204,14 +204,25 @@ describe('autoLogin', () => {
     expect(cubit.state.token).toBeNull();
   });
 
-  test('an unreadable user answer yields "token错误" and leaves the state alone', async () => {
+  test.each([
+    ['an unreadable user answer', () => envelope(''), 'token错误'],
+    ['a failing service', () => HttpResponse.json({ code: '500', message: '服务繁忙' }, { status: 500 }), '服务繁忙'],
+  ])('%s at start fails the account but keeps the valid session signed in', async (_, user, message) => {
     await storeToken(Date.now() + 86_400_000);
-    serveAccount({ user: () => envelope('') });
+    serveAccount({ user });
     const cubit = new UserCubit();
-    const before = cubit.state;
     const result = await cubit.autoLogin();
-    expect(result).toMatchObject({ success: false, message: 'token错误', shakeType: ShakeType.none });
-    expect(cubit.state).toBe(before);
+    expect(result).toMatchObject({ success: false, message, shakeType: ShakeType.none });
+    expect(cubit.state.token).toBe(TOKEN);
+    expect(cubit.state.userInfo).toBeNull();
+  });
+
+  test('a refused token (HTTP 401) at start leaves the user signed out', async () => {
+    await storeToken(Date.now() + 86_400_000);
+    serveAccount({ user: () => HttpResponse.json({ message: 'no token' }, { status: 401 }) });
+    const cubit = new UserCubit();
+    await cubit.autoLogin();
+    expect(cubit.state.token ?? '').toBe('');
   });
 });
 

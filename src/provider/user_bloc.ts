@@ -36,12 +36,13 @@ export class UserCubit extends Cubit<UserInfoModel> {
     return super.close();
   }
 
-  /** Restores a stored sign-in at start; an expired or missing token is discarded first. */
+  /** Restores a stored sign-in at start (an expired one is dropped); one not refused stays, even without the account. */
   async autoLogin(): Promise<LoginResult> {
     const { token, expireTime } = readSession();
     if (token !== '' && Date.now() < expireTime) sendSessionToken(token);
     else clearSession();
     const result = await this._getUserInfo();
+    if (!result.success && hasSessionToken()) this._update((s) => s.copyWith({ token, expireTime }));
     if (!result.success) return new LoginResult(false, result.message, ShakeType.none);
     this._update((s) => s.copyWith({ token, expireTime, userInfo: result.userInfo }));
     return new LoginResult(true, null, ShakeType.none);
@@ -87,8 +88,8 @@ export class UserCubit extends Cubit<UserInfoModel> {
     await this._fetch('user info', HttpApi.getUserInfo, (data) => ({ userInfo: CurrentUserInfoVo.fromJson(data) }));
   }
 
-  async getHomeStepVo(): Promise<void> {
-    await this._fetch('home steps', HttpApi.getHomeStep, (data) => ({ homeStepVo: HomeStepVo.fromJson(data) }));
+  async getHomeStepVo(): Promise<boolean> {
+    return this._fetch('home steps', HttpApi.getHomeStep, (data) => ({ homeStepVo: HomeStepVo.fromJson(data) }));
   }
 
   async getStatistics(): Promise<boolean> {

@@ -17,6 +17,7 @@ import { useS } from '../../generated/l10n_context';
 import { AppCubit } from '../../provider/app_bloc';
 import { InterviewCubit } from '../../provider/interview_bloc';
 import { UserCubit } from '../../provider/user_bloc';
+import { ResumeWatcher } from '../../provider/resume_watcher';
 import { loadingWidget } from '../h5/loading_widget';
 import { showResumeBottomPage } from '../resume/resume_bottom';
 import { AvatarImage } from './avatar_image';
@@ -53,6 +54,9 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
   const appCubit = useCubit(AppCubit);
   const interviewCubit = useCubit(InterviewCubit);
   const state = useCubitState(userCubit);
+  const watcher = useCubit(ResumeWatcher);
+  const watch = useCubitState(watcher, (s) => s.status);
+  useEffect(() => watcher.hold(), [watcher]);
   const route = useRoute();
   const [refreshController] = useState(() => new RefreshController());
   const mounted = useRef(true);
@@ -66,6 +70,12 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
   const [resumeFailed, setResumeFailed] = useState(false);
   const resumeFailedRef = useRef(false);
   resumeFailedRef.current = resumeFailed;
+  // The journey steps did not come: the bar says so rather than show 0 %.
+  const [stepsFailed, setStepsFailed] = useState(false);
+  const loadSteps = useCallback(async () => {
+    const came = await userCubit.getHomeStepVo();
+    if (mounted.current) setStepsFailed(!came && userCubit.state.homeStepVo === null);
+  }, [userCubit]);
   const loadResume = useCallback(async () => {
     const known = await userCubit.latestResume();
     if (mounted.current) setResumeFailed(!known);
@@ -78,7 +88,7 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
       // Before the sign-in is restored, so this request goes without a token.
       await userCubit.getIpLocation();
       await userCubit.autoLogin();
-      await userCubit.getHomeStepVo();
+      await loadSteps();
       await loadResume();
       const info = await appCubit.queryVersion();
       if (info && mounted.current) await offerRef.current(info, appCubit);
@@ -121,12 +131,12 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
       cancelAnimationFrame(frame);
       stop();
     };
-  }, [userCubit, appCubit, interviewCubit, loadResume]);
+  }, [userCubit, appCubit, interviewCubit, loadResume, loadSteps]);
 
   const _onRefresh = async () => {
     await userCubit.refreshUserInfo();
     await userCubit.getIpLocation();
-    await userCubit.getHomeStepVo();
+    await loadSteps();
     await loadResume();
     refreshController.refreshCompleted({ resetFooterState: true });
   };
@@ -150,14 +160,25 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
         contentStyle={{ padding: `${h(76)} ${w(16)} ${h(24)}`, display: 'flex', flexDirection: 'column', gap: h(16) }}
       >
         <UserRow avatar={avatar} name={name} place={state.ipInfo?.city ?? state.ipInfo?.province ?? '定位'} />
-        <JourneyBar progress={progress} />
+        {stepsFailed && state.homeStepVo === null ? (
+          <StepsFailed onRetry={() => void loadSteps()} />
+        ) : (
+          <JourneyBar progress={progress} />
+        )}
         <HomeMenuWidget
           current={current}
           hasResume={hasResume(resume)}
           idle={!isResumeBusy(resume)}
           onUploadPrompt={() => void showResumeBottomPage()}
         />
-        <ResumeCard resume={resume} avatar={avatar} loadFailed={resumeFailed} onRetry={() => void loadResume()} />
+        <ResumeCard
+          resume={resume}
+          avatar={avatar}
+          loadFailed={resumeFailed}
+          onRetry={() => void loadResume()}
+          watchGaveUp={watch === 'gaveUp'}
+          onWatchRetry={() => watcher.retry()}
+        />
       </RefreshList>
     </div>
   );
@@ -234,13 +255,20 @@ interface ResumeCardProps {
   /** The last load of the resume failed. */
   loadFailed: boolean;
   onRetry: () => void;
+  /** The resume stayed busy longer than the app waits for it. */
+  watchGaveUp: boolean;
+  onWatchRetry: () => void;
 }
 
-function ResumeCard({ resume, avatar, loadFailed, onRetry }: ResumeCardProps) {
+function ResumeCard({ resume, avatar, loadFailed, onRetry, watchGaveUp, onWatchRetry }: ResumeCardProps) {
   const uploaded = hasResume(resume);
   const busy = isResumeBusy(resume);
   const level = ComprehensiveCompetitivenessExtension.toCompetitivenessLevel(figureText(resume, 'comprehensiveCompetitiveness'));
   const onPill = () => {
+    if (!uploaded && loadFailed) {
+      onRetry();
+      return;
+    }
     ReportTool.reportUserEventCLICK(8, { eventName: '简历上传', ...PAGE });
     void showResumeBottomPage();
   };
@@ -262,7 +290,7 @@ function ResumeCard({ resume, avatar, loadFailed, onRetry }: ResumeCardProps) {
         <AvatarImage url={avatar} alt="简历头像" style={{ width: r(32), height: r(32), borderRadius: '50%' }} />
         <PressOpacity className={styles.pill} style={{ gap: w(4), padding: `${h(4)} ${w(10)}`, fontSize: sp(12) }} onPressed={onPill}>
           <SvgIcon src="assets/svg/ico_xz_home.svg" size={w(14)} />
-          <span>{uploaded ? '重新上传' : '点击上传获取简历分析'}</span>
+          <span>{uploaded ? '重新上传' : loadFailed ? '重新加载简历' : '点击上传获取简历分析'}</span>
           <SvgIcon src="assets/svg/ico_home_right.svg" size={w(10)} />
         </PressOpacity>
       </div>
@@ -278,8 +306,9 @@ function ResumeCard({ resume, avatar, loadFailed, onRetry }: ResumeCardProps) {
       <div className={styles.figuresArea} style={{ marginTop: h(8) }}>
         <Figures resume={resume} />
         {(busy || !uploaded) && <div className={styles.frost} style={{ borderRadius: r(8) }} data-testid="resume-frost" />}
-        {resume?.analysisStatus === 1 && <div className={styles.busyTitle}>{loadingWidget({ color: 'rgba(255, 255, 255, 0.6)', title: '简历解析中' })}</div>}
-        {resume?.optimizeStatus === 1 && <div className={styles.busyTitle}>{loadingWidget({ color: 'rgba(255, 255, 255, 0.6)', title: '简历优化中' })}</div>}
+        {busy && watchGaveUp && <StillBusy onRetry={onWatchRetry} />}
+        {!watchGaveUp && resume?.analysisStatus === 1 && <div className={styles.busyTitle}>{loadingWidget({ color: 'rgba(255, 255, 255, 0.6)', title: '简历解析中' })}</div>}
+        {!watchGaveUp && resume?.optimizeStatus === 1 && <div className={styles.busyTitle}>{loadingWidget({ color: 'rgba(255, 255, 255, 0.6)', title: '简历优化中' })}</div>}
         {!uploaded && (loadFailed ? <ResumeLoadFailed onRetry={onRetry} /> : <UploadPrompt />)}
       </div>
     </section>
@@ -342,6 +371,32 @@ function Figures({ resume }: { resume: PersonalResumeVo | null }) {
         ))}
       </div>
     </ChatBubble>
+  );
+}
+
+function StillBusy({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.uploadPrompt} style={{ gap: h(8) }}>
+      <span className={styles.loadFailed} style={{ fontSize: sp(13) }}>
+        简历仍在处理中，请稍后刷新
+      </span>
+      <PressOpacity className={styles.uploadButton} style={{ height: h(34), padding: `0 ${w(28)}`, fontSize: sp(14) }} onPressed={onRetry}>
+        刷新
+      </PressOpacity>
+    </div>
+  );
+}
+
+function StepsFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.journey} data-testid="journey-bar">
+      <span className={styles.loadFailed} style={{ fontSize: sp(12) }}>
+        进度加载失败
+      </span>
+      <PressOpacity className={styles.chip} style={{ padding: `${h(4)} ${w(10)}`, fontSize: sp(12) }} onPressed={onRetry}>
+        重新加载
+      </PressOpacity>
+    </div>
   );
 }
 

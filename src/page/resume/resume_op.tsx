@@ -12,6 +12,8 @@ import { useS } from '../../generated/l10n_context';
 import { RecordCubit } from '../../provider/record_bloc';
 import { ResumeFiles } from '../../provider/resume_files';
 import { UserCubit } from '../../provider/user_bloc';
+import { ResumeWatcher } from '../../provider/resume_watcher';
+import { LoadFailedView } from '../../common/widget/load_failed_view';
 import { loadingWidget } from '../h5/loading_widget';
 import { figureText, isOptimised, pendingItemCount } from '../home/resume_figures';
 import { showResumeBottomPage } from './resume_bottom';
@@ -37,6 +39,9 @@ export function ResumeOpPage() {
   const userCubit = useCubit(UserCubit);
   const recordCubit = useCubit(RecordCubit);
   const state = useCubitState(userCubit);
+  const watcher = useCubit(ResumeWatcher);
+  const gaveUp = useCubitState(watcher, (s) => s.status === 'gaveUp');
+  useEffect(() => watcher.hold(), [watcher]);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -74,7 +79,8 @@ export function ResumeOpPage() {
     const last = userCubit.state.personalResume?.lastResume ?? null;
     try {
       const url = await ResumeFiles.getDownloadUrl(last?.id ?? 0);
-      if (url !== null) await WechatHelper.shareFile(url, `${last?.name ?? '求职者'}-${last?.job ?? ''}的简历`);
+      const saved = url === null ? null : await WechatHelper.shareFile(url, `${last?.name ?? '求职者'}-${last?.job ?? ''}的简历`);
+      if (saved !== null) showToast(`简历已下载：${saved}`, 'success');
     } catch (error) {
       console.debug(`[ResumeOpPage] download: ${String(error)}`);
       showToast('下载失败', 'error');
@@ -84,7 +90,10 @@ export function ResumeOpPage() {
   const resume = state.personalResume;
   const optimised = isOptimised(resume);
   let body;
-  if (resume?.optimizeStatus === 1) {
+  const busy = (resume?.optimizeStatus ?? 0) !== 0 || (resume?.analysisStatus ?? 0) !== 0;
+  if (busy && gaveUp) {
+    body = <LoadFailedView message="简历仍在处理中，请稍后再看" retryLabel="刷新" onRetry={() => watcher.retry()} />;
+  } else if (resume?.optimizeStatus === 1) {
     body = loadingWidget({ title: '简历优化中,请稍候...' });
   } else if (resume?.analysisStatus === 1) {
     body = loadingWidget({ title: '简历解析中,请稍候...' });

@@ -27,7 +27,8 @@ export async function _downResume(name: string, job: string, id: number | null):
   }
   try {
     const url = await ResumeFiles.getDownloadUrl(id);
-    if (url !== null) await WechatHelper.shareFile(url, `${name}-${job}的简历`);
+    const saved = url === null ? null : await WechatHelper.shareFile(url, `${name}-${job}的简历`);
+    if (saved !== null) showToast(`简历已下载：${saved}`, 'success');
   } catch (error) {
     console.debug(`[ResumePage] download: ${String(error)}`);
     showToast('下载失败', 'error');

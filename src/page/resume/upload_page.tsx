@@ -15,6 +15,7 @@ import { assetUrl } from '../../common/widget/shapes/svg_icon';
 import { h, r, sp, w } from '../../common/widget/screen_util';
 import { RESUME_FILE_TYPES, ResumeFiles } from '../../provider/resume_files';
 import { UserCubit } from '../../provider/user_bloc';
+import { figuresChanged } from '../../provider/figures_notice';
 import { isNativePlatform } from '../../common/platform/platform_info';
 import pageStyles from './resume_pages.module.css';
 import styles from './upload_page.module.css';
@@ -56,6 +57,7 @@ export function UploadPage() {
     if (after === before) {
       showToast('未检测到上传简历', 'info');
     } else if (shown()) {
+      figuresChanged.notify('upload');
       showToast('简历上传成功', 'success');
       close();
     } else {
@@ -113,6 +115,7 @@ export function UploadPage() {
         return;
       }
       await userCubit.latestResume();
+      figuresChanged.notify('upload');
       if (shown()) close();
       showToast('简历上传成功', 'success');
     } finally {
