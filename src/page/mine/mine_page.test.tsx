@@ -73,7 +73,7 @@ function showInNavigator(state: UserInfoModel) {
   const page = { settings: { name: '/main' }, kind: 'page' as const, transition: { type: 'platform' as const }, build: () => <MinePage /> };
   render(
     <CubitProvider registry={registry}>
-      <NavigatorView onGenerateRoute={() => null} initialRoute={() => page} />
+      <NavigatorView onGenerateRoute={() => page} initialRoute={() => page} />
       <LoadingHost />
     </CubitProvider>,
   );
