@@ -21,6 +21,8 @@ const CHROMIUM_ARGS = [
 /** Grants every media permission without asking; the refused-microphone journeys run without it. */
 const GRANT_MEDIA = '--use-fake-ui-for-media-stream';
 const REFUSED_MICROPHONE = /microphone_refused\.e2e\.ts$/;
+/** Journeys that start their own service and development server (StrictMode) on E2E_BUSY_* ports. */
+const DEV_SERVER_BUSY = /dev_server_busy\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,7 +45,8 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_ARGS, GRANT_MEDIA] },
   },
   projects: [
-    { name: 'chromium', testIgnore: REFUSED_MICROPHONE },
+    { name: 'chromium', testIgnore: [REFUSED_MICROPHONE, DEV_SERVER_BUSY] },
+    { name: 'dev-server-busy', testMatch: DEV_SERVER_BUSY, timeout: 180_000, use: { screenshot: 'only-on-failure' } },
     {
       // No fake permission UI: the browser asks, Playwright's context answers no.
       name: 'microphone-refused',
