@@ -18,6 +18,7 @@ import { AppCubit } from '../../provider/app_bloc';
 import { InterviewCubit } from '../../provider/interview_bloc';
 import { UserCubit } from '../../provider/user_bloc';
 import { ResumeWatcher } from '../../provider/resume_watcher';
+import { takeUploadPromptHour } from '../../provider/upload_prompt_hour';
 import { loadingWidget } from '../h5/loading_widget';
 import { showResumeBottomPage } from '../resume/resume_bottom';
 import { AvatarImage } from './avatar_image';
@@ -103,7 +104,8 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
       if (id === null) {
         // Whether there is a resume is not known: ask again rather than invite an upload.
         if (resumeFailedRef.current) void loadResume();
-        else void showResumeBottomPage();
+        // By itself the prompt comes at most once an hour: a dismissed one stays away.
+        else if (takeUploadPromptHour()) void showResumeBottomPage();
         return;
       }
       const banks = interviewCubit.state.practiceQuestionBankVo;
