@@ -9,6 +9,7 @@ import { PageShowAnimationDirection } from './common/route/transitions';
 // The launch page is the first view, so it is in the first chunk anyway.
 import { LaunchPage } from './page/launch_page';
 import { tabPages } from './page/main/tab_pages';
+import { installSignInSheet } from './provider/sign_in_gate';
 
 const MainPage = lazyPage(() => import('./page/main/main_page').then((m) => m.App));
 const AboutPage = lazyPage(() => import('./page/mine/about_page').then((m) => m.AboutPage));
@@ -26,6 +27,9 @@ const CallingPage = lazyPage(() => import('./page/interview/calling_page').then(
 const UploadPage = lazyPage(() => import('./page/resume/upload_page').then((m) => m.UploadPage));
 const ResumeOpPage = lazyPage(() => import('./page/resume/resume_op').then((m) => m.ResumeOpPage));
 const ResumePage = lazyPage(() => import('./page/resume/resume_page').then((m) => m.ResumePage));
+
+// What needs an account opens the sign-in sheet for a signed-out user.
+installSignInSheet(() => import('./page/login/login_page').then((m) => m.showLoginDialog()));
 
 const { rightToLeft, bottomToTop } = PageShowAnimationDirection;
 

@@ -16,6 +16,7 @@ import { h, r, sp, w } from '../../common/widget/screen_util';
 import { RESUME_FILE_TYPES, ResumeFiles } from '../../provider/resume_files';
 import { UserCubit } from '../../provider/user_bloc';
 import { figuresChanged } from '../../provider/figures_notice';
+import { ensureSignedIn } from '../../provider/sign_in_gate';
 import { isNativePlatform } from '../../common/platform/platform_info';
 import pageStyles from './resume_pages.module.css';
 import styles from './upload_page.module.css';
@@ -84,6 +85,7 @@ export function UploadPage() {
 
   const _openMiniProgram = async () => {
     ReportTool.reportUserEventCLICK(8, { eventName: '简历上传-跳转小程序', pageUrl: 'ResumeBottomPage', pageTitle: '简历上传拦截' });
+    if (!(await ensureSignedIn())) return;
     const installed = await WechatHelper.isWeChatInstalled;
     if (installed) {
       _miniProgramOpenTime.current = Date.now();
@@ -98,6 +100,8 @@ export function UploadPage() {
   const chooseFile = async () => {
     // One upload at a time: a second tap while one runs would send the file twice.
     if (busy.current) return;
+    // Signed out, the service could only refuse the file: the sign-in comes first, then the picker.
+    if (!(await ensureSignedIn())) return;
     const file = await SystemFilePicker.get().pickFile(RESUME_FILE_TYPES);
     // A device file without a path cannot be read; in a browser the data comes with the file.
     if (file === null || (isNativePlatform() && file.path === null)) {
