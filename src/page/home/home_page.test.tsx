@@ -105,7 +105,7 @@ describe('busy resume and failed loads', () => {
     expect(within(card()).getAllByText('已提升')).toHaveLength(3);
   });
 
-  it('a failed resume load does not invite an upload from the pill; the pill loads again', async () => {
+  it('a failed resume load does not invite an upload from the pill; the card loads again', async () => {
     let asked = 0;
     serviceBasics(env, RESUME);
     env.server.use(
@@ -117,7 +117,7 @@ describe('busy resume and failed loads', () => {
     await renderScreen(() => <HomePage showCallingCard={vi.fn()} />);
     await settle(100);
     expect(within(card()).queryByText('点击上传获取简历分析')).toBeNull();
-    fireEvent.click(within(card()).getByRole('button', { name: '重新加载简历' }));
+    fireEvent.click(within(card()).getByRole('button', { name: '重新加载' }));
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByTestId('change-figure')).toHaveTextContent('当前竞争力下降3.50%');

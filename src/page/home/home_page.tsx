@@ -267,10 +267,6 @@ function ResumeCard({ resume, avatar, loadFailed, onRetry, watchGaveUp, onWatchR
   const busy = isResumeBusy(resume);
   const level = ComprehensiveCompetitivenessExtension.toCompetitivenessLevel(figureText(resume, 'comprehensiveCompetitiveness'));
   const onPill = () => {
-    if (!uploaded && loadFailed) {
-      onRetry();
-      return;
-    }
     ReportTool.reportUserEventCLICK(8, { eventName: '简历上传', ...PAGE });
     void showResumeBottomPage();
   };
@@ -290,11 +286,14 @@ function ResumeCard({ resume, avatar, loadFailed, onRetry, watchGaveUp, onWatchR
       </div>
       <div className={styles.rowCenter} style={{ gap: w(8), marginTop: h(-30) }}>
         <AvatarImage url={avatar} alt="简历头像" style={{ width: r(32), height: r(32), borderRadius: '50%' }} />
-        <PressOpacity className={styles.pill} style={{ gap: w(4), padding: `${h(4)} ${w(10)}`, fontSize: sp(12) }} onPressed={onPill}>
-          <SvgIcon src="assets/svg/ico_xz_home.svg" size={w(14)} />
-          <span>{uploaded ? '重新上传' : loadFailed ? '重新加载简历' : '点击上传获取简历分析'}</span>
-          <SvgIcon src="assets/svg/ico_home_right.svg" size={w(10)} />
-        </PressOpacity>
+        {/* Whether there is a resume is not known after a failed load: the card's retry stands alone. */}
+        {(uploaded || !loadFailed) && (
+          <PressOpacity className={styles.pill} style={{ gap: w(4), padding: `${h(4)} ${w(10)}`, fontSize: sp(12) }} onPressed={onPill}>
+            <SvgIcon src="assets/svg/ico_xz_home.svg" size={w(14)} />
+            <span>{uploaded ? '重新上传' : '点击上传获取简历分析'}</span>
+            <SvgIcon src="assets/svg/ico_home_right.svg" size={w(10)} />
+          </PressOpacity>
+        )}
       </div>
       <div className={styles.rowCenter} style={{ gap: w(6), marginTop: h(10), fontSize: sp(12) }}>
         <SvgIcon src="assets/svg/ico_zw.svg" size={w(14)} />
