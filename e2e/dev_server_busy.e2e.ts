@@ -49,6 +49,12 @@ async function firstBankTitle(page: Page, token: string): Promise<string> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
+  // Running transitions end first (the tab slide), as in the other journeys' pictures.
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, {
+      timeout: 2000,
+    })
+    .catch(() => undefined);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
@@ -108,6 +114,7 @@ test('busy states end where the user is: upload, optimisation and a run update w
     await expect(page.getByRole('heading', { name: '面试练习' })).toHaveCount(0);
     await tab(page, '我的').tap();
     await expect(page.getByText('已练习1次')).toBeVisible();
+    await expect(page.getByText('已优化1次')).toBeVisible();
     await shot(page, 'busy-03-mine-counted');
   });
 
