@@ -36,6 +36,8 @@ const APP_ENV = {
 const SILENT_MICROPHONE = /silent_microphone\.e2e\.ts$/;
 /** The same browser with a microphone that hears nothing (a muted or wrong input). */
 const SILENT_ARGS = [...CHROMIUM_ARGS.filter((a) => !a.startsWith('--use-file-for-fake-audio-capture=')), `--use-file-for-fake-audio-capture=${SILENT_ANSWER_WAV}`];
+/** Journeys that start their own service and development server (StrictMode) on E2E_BUSY_* ports. */
+const DEV_SERVER_BUSY = /dev_server_busy\.e2e\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -58,7 +60,8 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_ARGS, GRANT_MEDIA] },
   },
   projects: [
-    { name: 'chromium', testIgnore: [REFUSED_MICROPHONE, DEV_SERVER, SILENT_MICROPHONE] },
+    { name: 'chromium', testIgnore: [REFUSED_MICROPHONE, DEV_SERVER, SILENT_MICROPHONE, DEV_SERVER_BUSY] },
+    { name: 'dev-server-busy', testMatch: DEV_SERVER_BUSY, timeout: 180_000, use: { screenshot: 'only-on-failure' } },
     {
       // No fake permission UI: the browser asks, Playwright's context answers no.
       name: 'microphone-refused',

@@ -84,6 +84,7 @@ test('account deletion: the account and its resume are gone on the service; the 
   await page.getByRole('button', { name: '注销账号' }).click();
   const dialog = page.getByRole('dialog', { name: '提示' });
   await expect(dialog).toContainText('确定注销账号？');
+  await expect(dialog).toContainText('注销后，该账号的数据将被删除且无法恢复');
   await shot(page, 'account-04-delete-dialog');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expectFreshHomeSignedOut(page);

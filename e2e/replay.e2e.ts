@@ -58,6 +58,22 @@ test('a finished run: its report replays the second answer and shows the speakin
     await page.getByRole('article', { name: '问题1' }).getByRole('button', { name: '播放回答1' }).tap();
     await expect(card.getByRole('button', { name: '播放回答2' })).toBeVisible();
   });
+
+  await test.step('the mine page counts the recordings; clearing them says first that the replays go', async () => {
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect(page.getByRole('heading', { name: '面试结果' })).toHaveCount(0);
+    await page.getByRole('banner').filter({ hasText: '面试练习' }).getByRole('button', { name: '返回' }).tap();
+    await page.getByTestId('tab-bar').getByRole('tab', { name: '我的' }).tap();
+    const row = page.getByRole('button', { name: /清理缓存/ });
+    await expect(row).not.toHaveText(/清理缓存\s*0 B/);
+    await row.tap();
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await expect(dialog).toContainText('删除所有答题录音');
+    await shot(page, 'replay-04-clear-cache-dialog');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await expect(page.getByText('清除完成')).toBeVisible();
+    await expect(row).toContainText('0 B');
+  });
 });
 
 test('the records tab draws the score trend of three runs; a point opens its report', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { HttpApi } from '../common/net/http_api';
-import { RequestResult } from './user_bloc';
+import { RequestResult } from './model/user_result_model';
 
 // Account operations on the service beyond the sign-in itself. The account page
 // calls them around `UserCubit.logout`, which stays the one that forgets the sign-in.

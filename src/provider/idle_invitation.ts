@@ -1,4 +1,5 @@
 import type { InterviewCubit } from './interview_bloc';
+import { takeUploadPromptHour } from './upload_prompt_hour';
 import type { UserCubit } from './user_bloc';
 
 /** What an idle moment on the home page turns into. */
@@ -7,9 +8,9 @@ export type IdleInvitation = 'nothing' | 'uploadPrompt' | 'reloadResume' | 'invi
 /**
  * The home page's idle check, once the tab shell is the top-most route. A
  * resume being parsed or optimised is fetched again (not awaited) to pick up
- * the outcome. Without a resume the upload is offered, or, when the last load
- * of the resume failed and so whether there is one is not known, it is loaded
- * again instead. Without ready question banks they are asked for and nobody
+ * the outcome. Without a resume the upload is offered, at most once an hour
+ * so that a dismissed prompt stays away, or, when the last load of the resume
+ * failed and so whether there is one is not known, it is loaded again instead. Without ready question banks they are asked for and nobody
  * is invited this time. Otherwise the invitation (which itself shows at most
  * once an hour).
  */
@@ -17,7 +18,10 @@ export async function decideIdleInvitation(user: UserCubit, interview: Interview
   const resume = user.state.personalResume;
   if (resume?.analysisStatus === 1 || resume?.optimizeStatus === 1) void user.latestResume();
   const id = user.state.personalResume?.id ?? null;
-  if (id === null) return resumeLoadFailed ? 'reloadResume' : 'uploadPrompt';
+  if (id === null) {
+    if (resumeLoadFailed) return 'reloadResume';
+    return takeUploadPromptHour() ? 'uploadPrompt' : 'nothing';
+  }
   const banks = interview.state.practiceQuestionBankVo;
   if (banks === null || banks.practiceQuestionBankStatus !== 2) {
     await interview.getQuestionList(id);

@@ -3,7 +3,7 @@ import { HttpApi } from '../common/net/http_api';
 import type { PickedFile, PickFileTypes } from '../common/platform/file_picker';
 import { SystemFilePicker } from '../common/platform/file_picker';
 import { WechatHelper } from '../common/tool/wechat_helper';
-import { RequestResult } from './user_bloc';
+import { RequestResult } from './model/user_result_model';
 
 /** The file types a resume may have, as the picker offers them. */
 export const RESUME_FILE_TYPES: PickFileTypes = {
@@ -78,19 +78,21 @@ export class ResumeFiles {
    * ("求职者" for no name). `needsWeChat` first asks whether WeChat is
    * installed (the single-resume page does, the user's own resume page does
    * not). The failure's message is the text to show; a refusal of the
-   * service shows nothing.
+   * service shows nothing. Where the file is downloaded instead (a browser),
+   * success carries the notice naming the saved file.
    */
   static async share(resumeId: number | null, name: string | null, job: string | null, options: { needsWeChat: boolean }): Promise<RequestResult> {
     if (resumeId === null) return new RequestResult(false, '未找到简历，请联系客服');
     if (options.needsWeChat && !(await WechatHelper.isWeChatInstalled)) return new RequestResult(false, '未安装微信');
     const address = await ResumeFiles.getDownloadUrl(resumeId);
     if (address.url === null) return new RequestResult(false, address.unreadable ? SHARE_FAILED : null);
+    let saved: string | null;
     try {
-      await WechatHelper.shareFile(address.url, `${name ?? '求职者'}-${job ?? ''}的简历`);
+      saved = await WechatHelper.shareFile(address.url, `${name ?? '求职者'}-${job ?? ''}的简历`);
     } catch (error) {
       log(`share: ${String(error)}`);
       return new RequestResult(false, SHARE_FAILED);
     }
-    return new RequestResult(true);
+    return new RequestResult(true, saved === null ? null : `简历已下载：${saved}`);
   }
 }

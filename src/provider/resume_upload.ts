@@ -6,7 +6,9 @@ import { loadingIndicator } from '../common/tool/loading_indicator';
 import { sleep } from '../common/tool/sleep';
 import { WechatHelper } from '../common/tool/wechat_helper';
 import { RequestResult } from './model/user_result_model';
+import { figuresChanged } from './figures_notice';
 import { RESUME_FILE_TYPES, ResumeFiles } from './resume_files';
+import { ensureSignedIn } from './sign_in_gate';
 import type { UserCubit } from './user_bloc';
 
 /** Time after the return check's refresh before its outcome is known. */
@@ -53,8 +55,13 @@ export class ResumeUpload {
     this._stopListening();
   }
 
-  /** Opens the mini program for the signed-in user; false (nothing opened) when WeChat is not installed. */
+  /**
+   * Opens the mini program for the signed-in user; a signed-out user is asked
+   * to sign in first, and nothing opens if they do not. False only when WeChat
+   * is not installed, which the page says.
+   */
   async openMiniProgram(): Promise<boolean> {
+    if (!(await ensureSignedIn())) return true;
     if (!(await WechatHelper.isWeChatInstalled)) return false;
     this._miniProgramOpenTime = Date.now();
     const opened = await WechatHelper.openMiniProgram(String(this._user.state.userInfo?.id ?? null));
@@ -69,17 +76,22 @@ export class ResumeUpload {
     await this._user.latestResume();
     await sleep(RETURN_SETTLE_MS);
     this._miniProgramOpenTime = null;
-    return analysisStatusOf(this._user.state.personalResume) !== before;
+    const uploaded = analysisStatusOf(this._user.state.personalResume) !== before;
+    if (uploaded) figuresChanged.notify('upload');
+    return uploaded;
   }
 
   /**
    * Picks one resume file and uploads it behind the busy indicator, then
    * refreshes the resume. Null when nothing was picked or an upload is still
-   * running (a second tap would send the file twice). The failure's message
-   * is the text to show: the service's refusal, or why nothing was sent.
+   * running (a second tap would send the file twice), and when a signed-out
+   * user, asked to sign in first (the service would refuse the file), does not.
+   * The failure's message is the text to show: the service's refusal, or why
+   * nothing was sent.
    */
   async chooseFile(): Promise<RequestResult | null> {
     if (this._uploading) return null;
+    if (!(await ensureSignedIn())) return null;
     const file = await SystemFilePicker.get().pickFile(RESUME_FILE_TYPES);
     // A device file without a path cannot be read; in a browser the data comes with the file.
     if (file === null || (isNativePlatform() && file.path === null)) {
@@ -90,7 +102,10 @@ export class ResumeUpload {
     loadingIndicator().show();
     try {
       const result = await ResumeFiles.upload(file);
-      if (result.success) await this._user.latestResume();
+      if (result.success) {
+        await this._user.latestResume();
+        figuresChanged.notify('upload');
+      }
       return result;
     } finally {
       this._uploading = false;

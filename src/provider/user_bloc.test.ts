@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { HttpManager } from '../common/net/http_manager';
 import { SpTools } from '../common/tool/sp_tools';
 import { saveSession, sendSessionToken } from './session';
-import { ShakeType, UserCubit } from './user_bloc';
+import { ShakeType } from './model/user_result_model';
+import { UserCubit } from './user_bloc';
 import { SERVICE, advance, envelope, flush, gate, serviceError, track, useStateTestEnvironment } from '../test_support/service';
 
 const env = useStateTestEnvironment();
@@ -204,14 +205,25 @@ describe('autoLogin', () => {
     expect(cubit.state.token).toBeNull();
   });
 
-  test('an unreadable user answer yields "token错误" and leaves the state alone', async () => {
+  test.each([
+    ['an unreadable user answer', () => envelope(''), 'token错误'],
+    ['a failing service', () => HttpResponse.json({ code: '500', message: '服务繁忙' }, { status: 500 }), '服务繁忙'],
+  ])('%s at start fails the account but keeps the valid session signed in', async (_, user, message) => {
     await storeToken(Date.now() + 86_400_000);
-    serveAccount({ user: () => envelope('') });
+    serveAccount({ user });
     const cubit = new UserCubit();
-    const before = cubit.state;
     const result = await cubit.autoLogin();
-    expect(result).toMatchObject({ success: false, message: 'token错误', shakeType: ShakeType.none });
-    expect(cubit.state).toBe(before);
+    expect(result).toMatchObject({ success: false, message, shakeType: ShakeType.none });
+    expect(cubit.state.token).toBe(TOKEN);
+    expect(cubit.state.userInfo).toBeNull();
+  });
+
+  test('a refused token (HTTP 401) at start leaves the user signed out', async () => {
+    await storeToken(Date.now() + 86_400_000);
+    serveAccount({ user: () => HttpResponse.json({ message: 'no token' }, { status: 401 }) });
+    const cubit = new UserCubit();
+    await cubit.autoLogin();
+    expect(cubit.state.token ?? '').toBe('');
   });
 });
 

@@ -9,8 +9,6 @@ import { LoginResult, ShakeType, UserInfoResult, checkLogin, checkMobile } from 
 import { clearSession, hasSessionToken, onSessionRefused, readSession, saveSession, sendSessionToken } from './session';
 import { sleep } from '../common/tool/sleep';
 
-export { LoginResult, RequestResult, ShakeType, StringCheckConfig, UserInfoResult } from './model/user_result_model';
-
 /** Time before `getCodeFromMobile` reports a sent code, so the sheet's countdown starts after the spinner. */
 const SMS_SENT_DELAY_MS = 500;
 /** What the service answers a request of a signed-out user (HTTP 401). */
@@ -37,12 +35,13 @@ export class UserCubit extends Cubit<UserInfoModel> {
     return super.close();
   }
 
-  /** Restores a stored sign-in at start; an expired or missing token is discarded first. */
+  /** Restores a stored sign-in at start (an expired one is dropped); one not refused stays, even without the account. */
   async autoLogin(): Promise<LoginResult> {
     const { token, expireTime } = readSession();
     if (token !== '' && Date.now() < expireTime) sendSessionToken(token);
     else clearSession();
     const result = await this._getUserInfo();
+    if (!result.success && hasSessionToken()) this._update((s) => s.copyWith({ token, expireTime }));
     if (!result.success) return new LoginResult(false, result.message, ShakeType.none);
     this._update((s) => s.copyWith({ token, expireTime, userInfo: result.userInfo }));
     return new LoginResult(true, null, ShakeType.none);
@@ -88,8 +87,8 @@ export class UserCubit extends Cubit<UserInfoModel> {
     await this._fetch('user info', HttpApi.getUserInfo, (data) => ({ userInfo: CurrentUserInfoVo.fromJson(data) }));
   }
 
-  async getHomeStepVo(): Promise<void> {
-    await this._fetch('home steps', HttpApi.getHomeStep, (data) => ({ homeStepVo: HomeStepVo.fromJson(data) }));
+  async getHomeStepVo(): Promise<boolean> {
+    return this._fetch('home steps', HttpApi.getHomeStep, (data) => ({ homeStepVo: HomeStepVo.fromJson(data) }));
   }
 
   async getStatistics(): Promise<boolean> {

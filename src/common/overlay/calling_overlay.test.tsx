@@ -55,6 +55,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('OverlayManager.showCalling: the page it was shown over', () => {
+  it('the card and its vibration go when another page comes on top', async () => {
+    await start();
+    await showCalling();
+    expect(card()).not.toBeNull();
+    act(() => void Navigator.pushNamed('/recordDetail'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(card()).toBeNull();
+    expect(VibrationRingtonManager.isVibrating).toBe(false);
+    const before = pulses();
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(pulses()).toBe(before);
+  });
+});
+
 describe('OverlayManager.showCalling: once per hour since the epoch', () => {
   it('shows the card and stores the hour; a second idle event in the same hour shows nothing', async () => {
     await start();

@@ -1,4 +1,5 @@
 import { createElement, createRef, type ReactNode } from 'react';
+import { Navigator } from '../route/navigator';
 import { SpTools } from '../tool/sp_tools';
 import type { CallingOverlayWidgetState } from './calling_overlay';
 import { PermissionWidget } from './permission_widget';
@@ -61,7 +62,19 @@ export class OverlayManager {
         },
       }),
     );
+    OverlayManager._leaveWithRoute(entry);
     await VibrationRingtonManager.start();
+  }
+
+  /** The card belongs to the page it was shown over: it goes when another route comes on top or that one goes. */
+  private static _leaveWithRoute(entry: OverlayEntry): void {
+    const shownOver = Navigator.currentRoute?.key ?? null;
+    const stop = Navigator.subscribe(() => {
+      if (OverlayManager._currentOverlay !== entry) return stop();
+      if ((Navigator.currentRoute?.key ?? null) === shownOver) return;
+      stop();
+      OverlayManager.removeCurrentOverlay();
+    });
   }
 
   /**

@@ -19,8 +19,11 @@ export interface WechatAdapter {
   isInstalled(): Promise<boolean>;
   /** Opens the mini program `userName` at `path`; the SDK's answer. */
   openMiniProgram(userName: string, path: string, type: MiniProgramType): Promise<boolean>;
-  /** Shares the file at `url` to a chat; the outcome is not reported. */
-  shareFile(url: string, title: string, description: string): Promise<void>;
+  /**
+   * Shares the file at `url` to a chat. Answers the name the file was saved
+   * under when it was downloaded instead (a browser), else null.
+   */
+  shareFile(url: string, title: string, description: string): Promise<string | null>;
   /** Opens the WeCom customer-service chat. */
   openCustomerServiceChat(corpId: string, url: string): Promise<void>;
 }
@@ -78,12 +81,13 @@ class NativeWechat implements WechatAdapter {
     }
   }
 
-  async shareFile(url: string, title: string, description: string): Promise<void> {
+  async shareFile(url: string, title: string, description: string): Promise<string | null> {
     try {
       await this.own.shareFile({ url, title, description });
     } catch (error) {
       console.debug(`[wechat] share failed: ${errorText(error)}`);
     }
+    return null;
   }
 
   async openCustomerServiceChat(corpId: string, url: string): Promise<void> {
@@ -128,7 +132,7 @@ export class BrowserWechat implements WechatAdapter {
     return opened !== null;
   }
 
-  async shareFile(url: string, title: string): Promise<void> {
+  async shareFile(url: string, title: string): Promise<string | null> {
     try {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
@@ -139,7 +143,7 @@ export class BrowserWechat implements WechatAdapter {
       const file = new File([blob], fileName, { type: blob.type });
       if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] }) === true) {
         await navigator.share({ files: [file], title });
-        return;
+        return null;
       }
       const link = document.createElement('a');
       link.href = URL.createObjectURL(file);
@@ -149,8 +153,10 @@ export class BrowserWechat implements WechatAdapter {
       link.click();
       link.remove();
       setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
+      return fileName;
     } catch (error) {
       console.debug(`[wechat] share failed: ${errorText(error)}`);
+      return null;
     }
   }
 
@@ -180,8 +186,11 @@ export class FakeWechat implements WechatAdapter {
     this.calls.push({ op: 'openMiniProgram', args: [userName, path, type] });
     return this.opens;
   }
-  async shareFile(url: string, title: string, description: string): Promise<void> {
+  /** The name a browser would save a shared file under; null: shared to a chat. */
+  savedAs: string | null = null;
+  async shareFile(url: string, title: string, description: string): Promise<string | null> {
     this.calls.push({ op: 'shareFile', args: [url, title, description] });
+    return this.savedAs;
   }
   async openCustomerServiceChat(corpId: string, url: string): Promise<void> {
     this.calls.push({ op: 'openCustomerServiceChat', args: [corpId, url] });

@@ -158,6 +158,13 @@ export class RecordPlayerUtils {
     return new StorageInfo(this._formatBytes(total));
   }
 
+  /** Whether any recording (or the index of which answered what) is stored, so that clearing removes something. */
+  async hasRecordings(): Promise<boolean> {
+    const dir = await this._storagePath();
+    if ((await Files.get().stat(dir)) === null) return false;
+    return (await Files.get().list(dir)).some((entry) => entry.type === 'file');
+  }
+
   /** Deletes every recording and gives the total size it went through; the directory stays. */
   async cleanRecordings(): Promise<StorageInfo> {
     const dir = await this._storagePath();

@@ -20,6 +20,8 @@ export const SP_KEY_TABLE = {
   channelCode: { kind: 'text', defValue: 'toBind' },
   /** Whole hours since the epoch at which the call invitation was last shown. */
   showCallingHour: { kind: 'int', defValue: 0 },
+  /** Whole hours since the epoch at which the upload prompt last came up by itself. */
+  showUploadHour: { kind: 'int', defValue: 0 },
   /** Answers recorded but not accepted by the service, by interview record id (JSON). */
   unsentAnswers: { kind: 'text', defValue: '' },
 } as const;

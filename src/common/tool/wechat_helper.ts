@@ -26,8 +26,8 @@ export class WechatHelper {
     return WechatSdk.get().openMiniProgram(AppConfig.wechatMiniProgramUserName, miniProgramPath(appUserId), MiniProgramType.release);
   }
 
-  /** Shares the file at `url` to a chat, titled `name` + ".doc"; the outcome is not reported. */
-  static shareFile(url: string, name: string): Promise<void> {
+  /** Shares the file at `url` to a chat, titled `name` + ".doc"; the saved file's name when it was downloaded instead. */
+  static shareFile(url: string, name: string): Promise<string | null> {
     return WechatSdk.get().shareFile(url, `${name}.doc`, '');
   }
 

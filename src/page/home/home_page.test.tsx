@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { SpTools } from '../../common/tool/sp_tools';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../common/route/navigator';
@@ -90,6 +91,56 @@ describe('resume card after a failed load', () => {
   });
 });
 
+describe('busy resume and failed loads', () => {
+  it('a resume being optimised turns into the optimised figures without a touch or an idle moment', async () => {
+    await showHome({ ...RESUME, optimizeStatus: 1 });
+    expect(within(card()).getByRole('status', { name: '简历优化中' })).toBeInTheDocument();
+    env.server.use(
+      http.get(`${SERVICE}/api/app/personalResume/latestResume`, () =>
+        envelope({ ...RESUME, optimizeStatus: 0, lastResume: { id: 8, comprehensiveCompetitiveness: '80' } }),
+      ),
+    );
+    await settle(1100);
+    expect(within(card()).queryByRole('status', { name: '简历优化中' })).toBeNull();
+    expect(within(card()).getAllByText('已提升')).toHaveLength(3);
+  });
+
+  it('a failed resume load does not invite an upload from the pill; the card loads again', async () => {
+    let asked = 0;
+    serviceBasics(env, RESUME);
+    env.server.use(
+      http.get(`${SERVICE}/api/app/personalResume/latestResume`, () => {
+        asked += 1;
+        return asked === 1 ? HttpResponse.json({ code: '500', message: 'x', data: null }, { status: 500 }) : undefined;
+      }),
+    );
+    await renderScreen(() => <HomePage showCallingCard={vi.fn()} />);
+    await settle(100);
+    expect(within(card()).queryByText('点击上传获取简历分析')).toBeNull();
+    fireEvent.click(within(card()).getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('change-figure')).toHaveTextContent('当前竞争力下降3.50%');
+  });
+
+  it('failing journey steps say so with a retry instead of showing 0 %', async () => {
+    let failing = true;
+    serviceBasics(env, RESUME);
+    env.server.use(
+      http.get(`${SERVICE}/api/app/personalResume/homeStep`, () =>
+        failing ? HttpResponse.json({ code: '500', message: 'x', data: null }, { status: 500 }) : envelope({ uploadResume: true }),
+      ),
+    );
+    await renderScreen(() => <HomePage showCallingCard={vi.fn()} />);
+    await settle(100);
+    expect(screen.getByTestId('journey-bar')).toHaveTextContent('进度加载失败');
+    failing = false;
+    fireEvent.click(within(screen.getByTestId('journey-bar')).getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(screen.getByTestId('journey-bar')).toHaveAttribute('data-progress', '20');
+  });
+});
+
 describe('menu', () => {
   it('while the resume is busy only says so', async () => {
     await showHome({ ...RESUME, analysisStatus: 2 });
@@ -141,6 +192,21 @@ describe('idle invitation', () => {
     await idle();
     expect(screen.getByRole('dialog', { name: '上传简历' })).toBeInTheDocument();
     expect(showCallingCard).not.toHaveBeenCalled();
+  });
+
+  it('brings the upload prompt by itself at most once an hour, on its own stored hour', async () => {
+    vi.setSystemTime(Date.UTC(2026, 0, 5, 10, 0, 0));
+    await showHome(null);
+    await idle();
+    expect(screen.getByRole('dialog', { name: '上传简历' })).toBeInTheDocument();
+    act(() => Navigator.pop());
+    await settle(400);
+    await idle();
+    expect(screen.queryByRole('dialog', { name: '上传简历' })).toBeNull();
+    expect(SpTools.getInt('showCallingHour')).toBe(0);
+    vi.setSystemTime(Date.UTC(2026, 0, 5, 11, 0, 0));
+    await idle();
+    expect(screen.getByRole('dialog', { name: '上传简历' })).toBeInTheDocument();
   });
 
   it('does nothing while another route is on top', async () => {

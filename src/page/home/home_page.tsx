@@ -17,9 +17,10 @@ import { AppCubit } from '../../provider/app_bloc';
 import { decideIdleInvitation } from '../../provider/idle_invitation';
 import { InterviewCubit } from '../../provider/interview_bloc';
 import { hasResume, isResumeBusy } from '../../provider/resume_figures';
+import { ResumeWatcher } from '../../provider/resume_watcher';
 import { UserCubit } from '../../provider/user_bloc';
 import { HomeMenuWidget } from './home_menu_widget';
-import { HOME_PAGE, JourneyBar, UserRow } from './home_rows';
+import { HOME_PAGE, JourneyBar, StepsFailed, UserRow } from './home_rows';
 import { ResumeCard } from './resume_card';
 import styles from './home_page.module.css';
 
@@ -46,6 +47,9 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
   const appCubit = useCubit(AppCubit);
   const interviewCubit = useCubit(InterviewCubit);
   const state = useCubitState(userCubit);
+  const watcher = useCubit(ResumeWatcher);
+  const watch = useCubitState(watcher, (s) => s.status);
+  useEffect(() => watcher.hold(), [watcher]);
   const route = useRoute();
   const [refreshController] = useState(() => new RefreshController());
   const mounted = useRef(true);
@@ -63,6 +67,12 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
     const known = await userCubit.latestResume();
     if (mounted.current) setResumeFailed(!known);
   }, [userCubit]);
+  // The journey steps did not come: the bar says so rather than show 0 %.
+  const [stepsFailed, setStepsFailed] = useState(false);
+  const loadSteps = useCallback(async () => {
+    const came = await userCubit.getHomeStepVo();
+    if (mounted.current) setStepsFailed(!came && userCubit.state.homeStepVo === null);
+  }, [userCubit]);
 
   useEffect(() => {
     mounted.current = true;
@@ -71,7 +81,7 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
       // Before the sign-in is restored, so this request goes without a token.
       await userCubit.getIpLocation();
       await userCubit.autoLogin();
-      await userCubit.getHomeStepVo();
+      await loadSteps();
       await loadResume();
       const info = await appCubit.queryVersion();
       if (info && mounted.current) await offerRef.current(info, appCubit);
@@ -103,12 +113,12 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
       cancelAnimationFrame(frame);
       stop();
     };
-  }, [userCubit, appCubit, interviewCubit, loadResume]);
+  }, [userCubit, appCubit, interviewCubit, loadResume, loadSteps]);
 
   const _onRefresh = async () => {
     await userCubit.refreshUserInfo();
     await userCubit.getIpLocation();
-    await userCubit.getHomeStepVo();
+    await loadSteps();
     await loadResume();
     refreshController.refreshCompleted({ resetFooterState: true });
   };
@@ -131,14 +141,21 @@ export function HomePage({ showCallingCard: showCalling = showCallingCard, offer
         contentStyle={{ padding: `${h(76)} ${w(16)} ${h(24)}`, display: 'flex', flexDirection: 'column', gap: h(16) }}
       >
         <UserRow avatar={avatar} name={name} place={state.ipInfo?.city ?? state.ipInfo?.province ?? '定位'} />
-        <JourneyBar progress={progress} />
+        {stepsFailed && state.homeStepVo === null ? <StepsFailed onRetry={() => void loadSteps()} /> : <JourneyBar progress={progress} />}
         <HomeMenuWidget
           current={current}
           hasResume={hasResume(resume)}
           idle={!isResumeBusy(resume)}
           onUploadPrompt={() => void showResumeBottomPage()}
         />
-        <ResumeCard resume={resume} avatar={avatar} loadFailed={resumeFailed} onRetry={() => void loadResume()} />
+        <ResumeCard
+          resume={resume}
+          avatar={avatar}
+          loadFailed={resumeFailed}
+          onRetry={() => void loadResume()}
+          watchGaveUp={watch === 'gaveUp'}
+          onWatchRetry={() => watcher.retry()}
+        />
       </RefreshList>
     </PageFrame>
   );

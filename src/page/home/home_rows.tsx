@@ -72,3 +72,17 @@ export function JourneyBar({ progress }: { progress: number }) {
     </div>
   );
 }
+
+/** The journey bar's place when the steps did not come: says so, with a retry. */
+export function StepsFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.journey} data-testid="journey-bar">
+      <span className={styles.loadFailed} style={{ fontSize: sp(12) }}>
+        进度加载失败
+      </span>
+      <PressOpacity className={styles.chip} style={{ padding: `${h(4)} ${w(10)}`, fontSize: sp(12) }} onPressed={onRetry}>
+        重新加载
+      </PressOpacity>
+    </div>
+  );
+}

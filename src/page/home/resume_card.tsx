@@ -27,10 +27,13 @@ export interface ResumeCardProps {
   /** The last load of the resume failed. */
   loadFailed: boolean;
   onRetry: () => void;
+  /** The resume stayed busy longer than the app waits for it. */
+  watchGaveUp: boolean;
+  onWatchRetry: () => void;
 }
 
 /** The resume card: the latest resume's facts and figures, frosted and titled while it is busy or absent. */
-export function ResumeCard({ resume, avatar, loadFailed, onRetry }: ResumeCardProps) {
+export function ResumeCard({ resume, avatar, loadFailed, onRetry, watchGaveUp, onWatchRetry }: ResumeCardProps) {
   const uploaded = hasResume(resume);
   const busy = isResumeBusy(resume);
   const level = ComprehensiveCompetitivenessExtension.toCompetitivenessLevel(figureText(resume, 'comprehensiveCompetitiveness'));
@@ -54,11 +57,14 @@ export function ResumeCard({ resume, avatar, loadFailed, onRetry }: ResumeCardPr
       </div>
       <div className={styles.rowCenter} style={{ gap: w(8), marginTop: h(-30) }}>
         <AvatarImage url={avatar} alt="简历头像" style={{ width: r(32), height: r(32), borderRadius: '50%' }} />
-        <PressOpacity className={styles.pill} style={{ gap: w(4), padding: `${h(4)} ${w(10)}`, fontSize: sp(12) }} onPressed={onPill}>
-          <SvgIcon src="assets/svg/ico_xz_home.svg" size={w(14)} />
-          <span>{uploaded ? '重新上传' : '点击上传获取简历分析'}</span>
-          <SvgIcon src="assets/svg/ico_home_right.svg" size={w(10)} />
-        </PressOpacity>
+        {/* Whether there is a resume is not known after a failed load: the card's retry stands alone. */}
+        {(uploaded || !loadFailed) && (
+          <PressOpacity className={styles.pill} style={{ gap: w(4), padding: `${h(4)} ${w(10)}`, fontSize: sp(12) }} onPressed={onPill}>
+            <SvgIcon src="assets/svg/ico_xz_home.svg" size={w(14)} />
+            <span>{uploaded ? '重新上传' : '点击上传获取简历分析'}</span>
+            <SvgIcon src="assets/svg/ico_home_right.svg" size={w(10)} />
+          </PressOpacity>
+        )}
       </div>
       <div className={styles.rowCenter} style={{ gap: w(6), marginTop: h(10), fontSize: sp(12) }}>
         <SvgIcon src="assets/svg/ico_zw.svg" size={w(14)} />
@@ -72,8 +78,9 @@ export function ResumeCard({ resume, avatar, loadFailed, onRetry }: ResumeCardPr
       <div className={styles.figuresArea} style={{ marginTop: h(8) }}>
         <Figures resume={resume} />
         {(busy || !uploaded) && <div className={styles.frost} style={{ borderRadius: r(8) }} data-testid="resume-frost" />}
-        {resume?.analysisStatus === 1 && <div className={styles.busyTitle}>{loadingWidget({ color: 'rgba(255, 255, 255, 0.6)', title: '简历解析中' })}</div>}
-        {resume?.optimizeStatus === 1 && <div className={styles.busyTitle}>{loadingWidget({ color: 'rgba(255, 255, 255, 0.6)', title: '简历优化中' })}</div>}
+        {busy && watchGaveUp && <StillBusy onRetry={onWatchRetry} />}
+        {!watchGaveUp && resume?.analysisStatus === 1 && <div className={styles.busyTitle}>{loadingWidget({ color: 'rgba(255, 255, 255, 0.6)', title: '简历解析中' })}</div>}
+        {!watchGaveUp && resume?.optimizeStatus === 1 && <div className={styles.busyTitle}>{loadingWidget({ color: 'rgba(255, 255, 255, 0.6)', title: '简历优化中' })}</div>}
         {!uploaded && (loadFailed ? <ResumeLoadFailed onRetry={onRetry} /> : <UploadPrompt />)}
       </div>
     </section>
@@ -136,6 +143,19 @@ function Figures({ resume }: { resume: PersonalResumeVo | null }) {
         ))}
       </div>
     </ChatBubble>
+  );
+}
+
+function StillBusy({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.uploadPrompt} style={{ gap: h(8) }}>
+      <span className={styles.loadFailed} style={{ fontSize: sp(13) }}>
+        简历仍在处理中，请稍后刷新
+      </span>
+      <PressOpacity className={styles.uploadButton} style={{ height: h(34), padding: `0 ${w(28)}`, fontSize: sp(14) }} onPressed={onRetry}>
+        刷新
+      </PressOpacity>
+    </div>
   );
 }
 

@@ -76,8 +76,9 @@ export function RunSummaryCard({ state, questions }: { state: AnswerReplayModel;
   );
 }
 
+// Whole seconds as 回答时长 counts them, so that the replay and the measures agree on one recording.
 const clock = (ms: number) => {
-  const seconds = Math.floor(ms / 1000);
+  const seconds = Math.round(ms / 1000);
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 };
 

@@ -122,3 +122,21 @@ it('replays one answer at a time, pauses and resumes, stops question audio, and 
   await act(() => Promise.resolve());
   expect(replay.current).toBeNull();
 });
+
+it('the replay and 回答时长 round a recording of 12.6 s alike', async () => {
+  const files = Files.get() as FakeFiles;
+  await files.writeBytes(
+    `${DIR}/a.mp4`,
+    new Uint8Array(
+      makeWav([
+        { seconds: 4, sound: true },
+        { seconds: 3, sound: false },
+        { seconds: 5.6, sound: true },
+      ]),
+    ),
+  );
+  await openReport();
+  const first = screen.getByRole('article', { name: '问题1' });
+  expect(measure(first, '回答时长')).toHaveTextContent('13 秒');
+  expect(within(first).getByLabelText('播放进度')).toHaveTextContent('0:00 / 0:13');
+});

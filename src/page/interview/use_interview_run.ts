@@ -5,6 +5,7 @@ import { Navigator } from '../../common/route/navigator';
 import { useRoute } from '../../common/route/route_context';
 import { RouteNames } from '../../common/route/route_config';
 import { InterviewPracticeCubit } from '../../provider/interview_practice_bloc';
+import { figuresChanged } from '../../provider/figures_notice';
 import { BUBBLE_ANIMATION } from './interview_run_view';
 import { checkMicrophonePermission, handleRefusedMicrophone } from './microphone_check';
 import { useScreenCubit } from '../../common/cubit';
@@ -70,6 +71,7 @@ export function useInterviewRun(start: (run: RunStart) => Promise<void>) {
         return;
       }
       await startRef.current({ cubit, isShown, loadBubble });
+      figuresChanged.notify('run');
     })();
     return () => {
       shown = false;
@@ -80,6 +82,7 @@ export function useInterviewRun(start: (run: RunStart) => Promise<void>) {
   const onBack = useCallback(() => closeScreen(), [closeScreen]);
 
   const onLast = useCallback(() => {
+    figuresChanged.notify('run');
     if (routeKey === null || !Navigator.isCurrent(routeKey)) return;
     Navigator.pushReplacementNamed(RouteNames.interviewResult, {
       interviewRecordId: cubit.state.currentInterview?.id ?? 0,

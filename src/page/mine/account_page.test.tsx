@@ -3,7 +3,9 @@ import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { CubitProvider, CubitRegistry } from '../../common/cubit';
 import { CurrentUserInfoVo } from '../../common/net/entity';
+import { FakeFiles, Files } from '../../common/platform/files';
 import { FakeHaptics, HapticFeedback } from '../../common/platform/haptics';
+import { RecordPlayerUtils } from '../../common/tool/record_player_utils';
 import { Navigator } from '../../common/route/navigator';
 import { NavigatorView } from '../../common/route/navigator_view';
 import { resetHudForTests } from '../../common/widget/loading/hud_store';
@@ -104,6 +106,31 @@ describe('AccountPage', () => {
     expect(user.state.token).toBe('tok-1');
     expect(screen.getByRole('dialog', { name: '提示' })).toBeInTheDocument();
     expect(routes()).toEqual(['/main', '/manager', '']);
+  });
+
+  test("the deletion question says the account's data go for good", async () => {
+    await press('注销账号');
+    const dialog = screen.getByRole('dialog', { name: '提示' });
+    expect(dialog).toHaveTextContent('确定注销账号？');
+    expect(dialog).toHaveTextContent('注销后，该账号的数据将被删除且无法恢复');
+  });
+
+  test('an accepted deletion removes the recordings and their index; a refused one keeps them', async () => {
+    const files = new FakeFiles();
+    Files.install(files);
+    RecordPlayerUtils.resetForTests();
+    await files.writeBytes('/documents/recordings/1_device_unique_id.m4a', new Uint8Array(4096));
+    await files.writeBytes('/documents/recordings/answers_index.json', new TextEncoder().encode('{"9:0":"x"}'));
+    env.server.use(http.post(`${SERVICE}/api/app/appUser/deleteAccount`, () => serviceError('稍后再试')));
+    await press('注销账号');
+    await pressInDialog('确定');
+    await act(() => advance(0));
+    expect(files.files.size).toBe(2);
+    env.server.use(http.post(`${SERVICE}/api/app/appUser/deleteAccount`, () => envelope(null)));
+    await pressInDialog('确定');
+    await act(() => advance(1000));
+    expect(files.files.size).toBe(0);
+    expect(user.state.token).toBeNull();
   });
 
   test('an accepted deletion signs out like sign-out, without a revocation request', async () => {

@@ -11,6 +11,8 @@ import { useS } from '../../generated/l10n_context';
 import { deleteAccount, revokeSignIn } from '../../provider/account_bloc';
 import { AppCubit } from '../../provider/app_bloc';
 import { UserCubit } from '../../provider/user_bloc';
+import { RecordPlayerUtils } from '../../common/tool/record_player_utils';
+import { figuresChanged } from '../../provider/figures_notice';
 import { AccountMenuItem, AccountMenuItemExtension, accountMenuItems } from './extension/about_enum';
 import styles from './menu_page.module.css';
 import { sleep } from '../../common/tool/sleep';
@@ -61,6 +63,13 @@ export function AccountPage() {
       showToast(result.message ?? '注销失败，请稍后重试', 'error');
       return;
     }
+    // The account's answers go with it: the recordings and the index of which answered what.
+    try {
+      await RecordPlayerUtils._instance.cleanRecordings();
+    } catch (error) {
+      console.debug(`[AccountPage] recordings not removed: ${String(error)}`);
+    }
+    figuresChanged.notify('cacheCleared');
     await _signOutLocally();
   };
 
@@ -68,7 +77,7 @@ export function AccountPage() {
     const isLogout = item === AccountMenuItem.logout;
     void showCommonDialog({
       title: '提示',
-      content: isLogout ? '确定退出登录？' : '确定注销账号？',
+      content: isLogout ? '确定退出登录？' : '确定注销账号？\n注销后，该账号的数据将被删除且无法恢复',
       confirmText: '确定',
       cancelText: '取消',
       // The stack replacement takes the dialog away; after a refused deletion it stays for another try.

@@ -6,6 +6,7 @@ import { CurrentUserInfoVo, PersonalResumeVo, ResumeStatisticsVo } from '../../c
 import { FakeFiles, Files } from '../../common/platform/files';
 import { FakeHaptics, HapticFeedback } from '../../common/platform/haptics';
 import { Navigator } from '../../common/route/navigator';
+import { NavigatorView } from '../../common/route/navigator_view';
 import { RecordPlayerUtils } from '../../common/tool/record_player_utils';
 import { resetHudForTests } from '../../common/widget/loading/hud_store';
 import { LoadingHost } from '../../common/widget/loading/loading_host';
@@ -59,6 +60,22 @@ function show(state: UserInfoModel | null = null) {
   render(
     <CubitProvider registry={registry}>
       <MinePage />
+      <LoadingHost />
+    </CubitProvider>,
+  );
+}
+
+/** The page as the first route of a navigator, so that its dialogs show. */
+function showInNavigator(state: UserInfoModel) {
+  user.seed(state);
+  const registry = new CubitRegistry()
+    .register(UserCubit, () => user)
+    .register(AppCubit, () => app)
+    .register(DeviceCubit, () => new DeviceCubit());
+  const page = { settings: { name: '/main' }, kind: 'page' as const, transition: { type: 'platform' as const }, build: () => <MinePage /> };
+  render(
+    <CubitProvider registry={registry}>
+      <NavigatorView onGenerateRoute={() => page} initialRoute={() => page} />
       <LoadingHost />
     </CubitProvider>,
   );
@@ -138,18 +155,33 @@ describe('MinePage', () => {
     expect(pushed).toEqual([]);
   });
 
-  test('clearing the cache removes the recordings and shows the new size', async () => {
+  test('clearing the cache with recordings stored says they go first; confirmed, it removes them and shows the new size', async () => {
     const files = new FakeFiles();
     Files.install(files);
     RecordPlayerUtils.resetForTests();
     await files.writeBytes('/documents/recordings/a.m4a', new Uint8Array(2048));
     app.refreshStorageSize('2 KB');
-    show(signedIn());
+    showInNavigator(signedIn());
     await tap(screen.getByRole('button', { name: /清理缓存/ }));
     await act(() => advance(0));
+    const dialog = screen.getByRole('dialog', { name: '提示' });
+    expect(dialog).toHaveTextContent('删除所有答题录音');
+    expect(files.files.size).toBe(1);
+    await tap(within(dialog).getByRole('button', { name: '确定' }));
+    await act(() => advance(300));
     expect(files.files.size).toBe(0);
     expect(screen.getByRole('alert')).toHaveTextContent('清除完成');
     expect(app.state.storageSize).toBe('0 B');
+  });
+
+  test('clearing the cache without recordings asks nothing', async () => {
+    Files.install(new FakeFiles());
+    RecordPlayerUtils.resetForTests();
+    showInNavigator(signedIn());
+    await tap(screen.getByRole('button', { name: /清理缓存/ }));
+    await act(() => advance(0));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('清除完成');
   });
 });
 

@@ -9,6 +9,7 @@ import { toFormattedUserIdString } from '../../common/tool/extension_utils';
 import { RecordPlayerUtils } from '../../common/tool/record_player_utils';
 import { showLoading, showToast } from '../../common/widget/loading';
 import { AvatarImage } from '../../common/widget/avatar_image';
+import { showCommonDialog } from '../../common/widget/dialog/common_dialog';
 import { PressOpacity } from '../../common/widget/press_opacity';
 import { RefreshController, RefreshList } from '../../common/widget/refresh';
 import { r } from '../../common/widget/screen_util';
@@ -128,6 +129,27 @@ export function MinePage() {
     }
   };
 
+  // Clearing takes the answer recordings, and with them every report's replay and speaking figures: said first.
+  const confirmClearCache = async () => {
+    let recorded = false;
+    try {
+      recorded = await RecordPlayerUtils._instance.hasRecordings();
+    } catch (error) {
+      console.debug(`[MinePage] recordings not listed: ${String(error)}`);
+    }
+    if (!recorded) return clearCache();
+    await showCommonDialog({
+      title: '提示',
+      content: '清理缓存会删除所有答题录音，报告中的录音回放和语速等数据将无法再查看。确定清理？',
+      confirmText: '确定',
+      cancelText: '取消',
+      onConfirm: () => {
+        void clearCache();
+        return true;
+      },
+    });
+  };
+
   const onMenu = (item: MineMenuItem) => {
     switch (item) {
       case MineMenuItem.aboutUs:
@@ -137,7 +159,7 @@ export function MinePage() {
         void Navigator.pushNamed(RouteNames.manager);
         return;
       case MineMenuItem.clearCache:
-        void clearCache();
+        void confirmClearCache();
     }
   };
 

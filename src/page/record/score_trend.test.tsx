@@ -94,6 +94,18 @@ describe('ScoreTrend', () => {
     expect(within(chart).getAllByRole('button')).toHaveLength(3);
   });
 
+  test("scales to the runs' range: 68 then 64 lie far apart, each with its figure shown", async () => {
+    await show([
+      { id: 2, status: 1, createTime: Date.UTC(2026, 0, 2), comprehensiveScore: '64', reviewStatus: 2 },
+      { id: 1, status: 1, createTime: Date.UTC(2026, 0, 1), comprehensiveScore: '68', reviewStatus: 2 },
+    ]);
+    const chart = screen.getByRole('region', { name: '得分趋势' });
+    const [first, second] = within(chart).getAllByRole('button').map((p) => parseFloat(p.style.top));
+    // More than a third of the plot's height apart (on a 0–100 axis they were 4 % apart).
+    expect(second - first).toBeGreaterThan(33);
+    expect(chart).toHaveTextContent(/68.*64/);
+  });
+
   test('without a scored finished run there is no chart', async () => {
     await show([{ id: 1, status: 0, createTime: 1, comprehensiveScore: null }]);
     expect(screen.queryByRole('region', { name: '得分趋势' })).toBeNull();

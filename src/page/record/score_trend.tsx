@@ -6,7 +6,7 @@ import { SCORE_KINDS } from '../../provider/model/score_kinds';
 import { RecordCubit } from '../../provider/record_bloc';
 import { ScoreTrendCubit, TrendLists } from '../../provider/score_trend_bloc';
 import { RecordListType } from './record_rules';
-import { trendFigures } from './score_trend_rules';
+import { trendAxis, trendFigures } from './score_trend_rules';
 import styles from './score_trend.module.css';
 
 const WIDTH = 300;
@@ -29,7 +29,8 @@ export function ScoreTrend({ listType }: { listType: RecordListType.practice | R
   // Without points for the overall score there is no trend; a skill without any still shows its tabs.
   if (figures === null && skill === 'comprehensiveScore') return null;
   const x = (i: number) => (points.length === 1 ? WIDTH / 2 : PAD + (i * (WIDTH - 2 * PAD)) / (points.length - 1));
-  const y = (score: number) => PAD + ((100 - score) * (HEIGHT - 2 * PAD)) / 100;
+  const { low, high } = trendAxis(points);
+  const y = (score: number) => PAD + ((high - score) * (HEIGHT - 2 * PAD)) / (high - low);
   const line = points.map((p, i) => `${x(i).toFixed(1)},${y(p.score).toFixed(1)}`).join(' ');
   return (
     <section className={styles.card} aria-label="得分趋势">
@@ -63,9 +64,19 @@ export function ScoreTrend({ listType }: { listType: RecordListType.practice | R
       </div>
       <div className={styles.plot}>
         <svg viewBox={`0 0 ${WIDTH} ${HEIGHT}`} preserveAspectRatio="none" className={styles.svg} aria-hidden="true">
-          <line x1={0} x2={WIDTH} y1={y(60)} y2={y(60)} className={styles.grid} />
+          {low < 60 && 60 < high && <line x1={0} x2={WIDTH} y1={y(60)} y2={y(60)} className={styles.grid} />}
           <polyline points={line} className={styles.line} vectorEffect="non-scaling-stroke" />
         </svg>
+        {points.map((p, i) => (
+          <span
+            key={`label-${p.id}`}
+            className={styles.pointLabel}
+            style={{ left: `${(x(i) / WIDTH) * 100}%`, top: `${(y(p.score) / HEIGHT) * 100}%` }}
+            aria-hidden="true"
+          >
+            {formatScore(p.score)}
+          </span>
+        ))}
         {points.map((p, i) => (
           <button
             key={p.id}

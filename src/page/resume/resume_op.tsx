@@ -13,6 +13,8 @@ import { RecordCubit } from '../../provider/record_bloc';
 import { ResumeFiles } from '../../provider/resume_files';
 import { optimiseResume } from '../../provider/resume_optimisation';
 import { UserCubit } from '../../provider/user_bloc';
+import { ResumeWatcher } from '../../provider/resume_watcher';
+import { LoadFailedView } from '../../common/widget/load_failed_view';
 import { loadingWidget } from '../../common/widget/loading_widget';
 import { figureText, isOptimised, pendingItemCount } from '../../provider/resume_figures';
 import { showResumeBottomPage } from '../../common/widget/resume_bottom';
@@ -38,6 +40,9 @@ export function ResumeOpPage() {
   const userCubit = useCubit(UserCubit);
   const recordCubit = useCubit(RecordCubit);
   const state = useCubitState(userCubit);
+  const watcher = useCubit(ResumeWatcher);
+  const gaveUp = useCubitState(watcher, (s) => s.status === 'gaveUp');
+  useEffect(() => watcher.hold(), [watcher]);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -62,13 +67,16 @@ export function ResumeOpPage() {
   const _downResume = async () => {
     const last = userCubit.state.personalResume?.lastResume ?? null;
     const shared = await ResumeFiles.share(last?.id ?? 0, last?.name ?? null, last?.job ?? null, { needsWeChat: false });
-    if (shared.message !== null) showToast(shared.message, 'error');
+    if (shared.message !== null) showToast(shared.message, shared.success ? 'success' : 'error');
   };
 
   const resume = state.personalResume;
   const optimised = isOptimised(resume);
   let body;
-  if (resume?.optimizeStatus === 1) {
+  const busy = (resume?.optimizeStatus ?? 0) !== 0 || (resume?.analysisStatus ?? 0) !== 0;
+  if (busy && gaveUp) {
+    body = <LoadFailedView message="简历仍在处理中，请稍后再看" retryLabel="刷新" onRetry={() => watcher.retry()} />;
+  } else if (resume?.optimizeStatus === 1) {
     body = loadingWidget({ title: '简历优化中,请稍候...' });
   } else if (resume?.analysisStatus === 1) {
     body = loadingWidget({ title: '简历解析中,请稍候...' });

@@ -18,7 +18,7 @@ const LOAD_DELAY_MS = 500;
 /** Shares one resume's file to WeChat, once WeChat is known to be installed; shows why it could not. */
 export async function _downResume(name: string | null, job: string | null, id: number | null): Promise<void> {
   const shared = await ResumeFiles.share(id, name, job, { needsWeChat: true });
-  if (shared.message !== null) showToast(shared.message, 'error');
+  if (shared.message !== null) showToast(shared.message, shared.success ? 'success' : 'error');
 }
 
 /** One resume by its id (route `/singleResumePage`), as the optimisation records list it. */

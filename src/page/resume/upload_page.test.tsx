@@ -6,6 +6,7 @@ import { FakeLifecycle, Lifecycle } from '../../common/platform/lifecycle';
 import { FakeWechat, WechatSdk } from '../../common/platform/wechat';
 import { Navigator } from '../../common/route/navigator';
 import { UserCubit } from '../../provider/user_bloc';
+import { clearSession } from '../../provider/session';
 import { envelope, SERVICE, serviceError, useStateTestEnvironment } from '../../test_support/service';
 import { renderScreen, serviceBasics, settle } from '../../test_support/screen_harness';
 
@@ -51,6 +52,18 @@ async function showUploadPage(resume: object | null = null) {
 const routeNames = () => Navigator.routes.map((r) => r.name);
 
 describe('system file upload', () => {
+  it('signed out, a tap opens the sign-in sheet instead of sending a file the service would refuse', async () => {
+    await showUploadPage();
+    clearSession();
+    picker.next = pdf();
+    fireEvent.click(screen.getByRole('button', { name: '系统文件上传' }));
+    for (let i = 0; i < 50 && !screen.queryByRole('dialog', { name: '欢迎使用' }); i += 1) await settle(100);
+    expect(screen.getByRole('dialog', { name: '欢迎使用' })).toBeInTheDocument();
+    expect(picker.offered).toEqual([]);
+    expect(uploads).toEqual([]);
+    expect(screen.queryByText(/授权异常/)).toBeNull();
+  });
+
   it('offers only the six resume types', async () => {
     await showUploadPage();
     fireEvent.click(screen.getByRole('button', { name: '系统文件上传' }));

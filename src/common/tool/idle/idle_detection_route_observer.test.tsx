@@ -86,6 +86,19 @@ describe('idle detection route observer', () => {
     expect(detector().isEnabled).toBe(false);
   });
 
+  it('a page of the set opened from a sheet and left back to it switches detection on again', async () => {
+    await act(async () => void showDialog(() => <p>同意协议</p>));
+    await act(async () => void Navigator.pushNamed('UrlPage'));
+    expect(detector().isEnabled).toBe(false);
+    await settle();
+    act(() => Navigator.pop());
+    expect(detector().isEnabled).toBe(true);
+    expect(lines().filter((l) => l.includes('UrlPage'))).toEqual([
+      expect.stringMatching(/进入不需要检测的页面/),
+      expect.stringMatching(/离开不需要检测的页面/),
+    ]);
+  });
+
   it('a dialog over a page of the set leaves detection off', async () => {
     await act(async () => void Navigator.pushNamed('UrlPage'));
     await act(async () => void showDialog(() => <p>提示</p>));

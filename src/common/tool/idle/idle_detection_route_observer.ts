@@ -53,8 +53,8 @@ export class IdleDetectionRouteObserver {
       if (previous?.kind === 'page') this._covered(previous.name);
       this._arrived(route.name);
     } else {
-      if (previous?.kind !== 'page') return;
-      this._uncovered(previous.name);
+      // A page left for a sheet or dialog below it is still left: its "enter" is always paired.
+      if (previous?.kind === 'page') this._uncovered(previous.name);
       this._left(route.name);
     }
   }

@@ -171,9 +171,10 @@ describe('IdleDetector', () => {
     expect(onIdle).toHaveBeenCalledTimes(2);
   });
 
-  it('writes its debug lines', async () => {
+  it('writes its debug lines, one per touch however far the finger moves', async () => {
     await start();
     pointer('pointerdown');
+    for (let i = 0; i < 20; i += 1) pointer('pointermove');
     await vi.advanceTimersByTimeAsync(10_000);
     lifecycle.emit('paused');
     lifecycle.emit('resumed');

@@ -92,7 +92,8 @@ export class IdleDetector {
   _handlePointerEvent = (event: PointerEvent): void => {
     if (!this._isEnabled) return;
     if (!isTouchOrDrag(event)) return;
-    writeDebugLine('用户操作检测 - 重置空闲计时器');
+    // One line per touch, not one for every move of the finger.
+    if (event.type === 'pointerdown') writeDebugLine('用户操作检测 - 重置空闲计时器');
     void this.resetTimer();
   };
 
@@ -102,7 +103,6 @@ export class IdleDetector {
 
   private _handleTouchMove = (): void => {
     if (!this._touchTakenOver || !this._isEnabled) return;
-    writeDebugLine('用户操作检测 - 重置空闲计时器');
     void this.resetTimer();
   };
 

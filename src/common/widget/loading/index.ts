@@ -3,7 +3,11 @@
 // mounted once by the root view) draws it; this module has no view code, so
 // state holders may call it.
 
+import { UNKNOWN_ERROR } from '../../net/http_limits';
 import { hudStore, type ToastKind, type ToastPosition } from './hud_store';
+
+/** What a user reads for a failure the service did not word (the HTTP layer keeps its own text). */
+export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试';
 
 export type { ToastKind, ToastPosition } from './hud_store';
 
@@ -22,7 +26,7 @@ export function showProgress(fraction: number, status?: string): void {
 
 /** Shows a 2-second toast, in the middle unless told otherwise; it replaces any indicator on screen. */
 export function showToast(message: string, kind: ToastKind = 'info', position: ToastPosition = 'center'): void {
-  hudStore().showToast(message, kind, position);
+  hudStore().showToast(message === UNKNOWN_ERROR ? NETWORK_ERROR_TEXT : message, kind, position);
 }
 
 /** Hides whatever the indicator shows. */

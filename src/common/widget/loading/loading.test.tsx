@@ -21,6 +21,13 @@ afterEach(() => {
 });
 
 describe('the HUD', () => {
+  it("shows a failure the service did not word as the network text, and every other text as it is", () => {
+    act(() => showToast('Unknown error occurred', 'error'));
+    expect(screen.getByRole('alert')).toHaveTextContent('网络异常，请稍后重试');
+    act(() => showToast('文件大小不能超过20M', 'error'));
+    expect(screen.getByRole('alert')).toHaveTextContent('文件大小不能超过20M');
+  });
+
   it('shows nothing until asked', () => {
     expect(screen.queryByTestId('loading-host')).toBeNull();
   });

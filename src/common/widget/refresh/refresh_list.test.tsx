@@ -135,8 +135,15 @@ describe('RefreshList pull up (a list shorter than the screen)', () => {
     mouseDrag(scroller, -150);
     act(() => controller.loadFailed());
     expect(footer()).toHaveTextContent('加载失败');
-    fireEvent.click(footer());
+    fireEvent.click(screen.getByRole('button', { name: '加载失败' }));
     expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers its footer as a button only while a tap on it loads', () => {
+    const { controller } = setup();
+    expect(screen.getByRole('button', { name: '上拉加载' })).toBe(footer());
+    act(() => controller.loadNoData());
+    expect(footer()).not.toHaveAttribute('role');
   });
 
   it('has no footer when pulling up is off', () => {

@@ -318,12 +318,16 @@ export function RefreshList({
   const transition = dragging ? 'none' : `transform ${Config.settleDuration}ms ease-out`;
   const pullDown = Math.max(0, offset);
   const contentShift = headerStyle === 'follow' || offset < 0 || header === 'waterDrop' ? offset : 0;
+  const footerTappable = snapshot.footer === LoadStatus.failed || snapshot.footer === LoadStatus.idle;
   const footer = enablePullUp && (
     <div
       className={styles.footer}
       style={{ height: Config.footer.height }}
       data-testid="refresh-footer"
-      onClick={snapshot.footer === LoadStatus.failed || snapshot.footer === LoadStatus.idle ? startLoading : undefined}
+      role={footerTappable ? 'button' : undefined}
+      tabIndex={footerTappable ? 0 : undefined}
+      onClick={footerTappable ? startLoading : undefined}
+      onKeyDown={footerTappable ? (e) => (e.key === 'Enter' || e.key === ' ') && startLoading() : undefined}
     >
       <ClassicFooter status={snapshot.footer} />
     </div>
