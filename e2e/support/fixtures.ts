@@ -107,7 +107,8 @@ export function secretsIn(line: string, secrets: IssuedSecrets): string[] {
   return found;
 }
 
-const MOBILE_NUMBER = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
+// Not inside a longer run of letters and digits: a hex id may hold eleven digits in a row.
+const MOBILE_NUMBER = /(?<![0-9A-Za-z])1[3-9]\d{9}(?![0-9A-Za-z])/g;
 const STORED_FILE_NAME = /(?<![0-9a-z])[0-9a-f]{32}\.[a-z0-9]{1,5}(?![0-9a-z])/gi;
 
 /** Personal data a console line gives away: a whole mobile number, or the name a stored file (a resume) is served under. */

@@ -232,10 +232,15 @@ describe('personal data', () => {
     if (_name !== 'a request header') expect(output).toMatch(/138\*\*\*\*8000|\/files\/\*\*\*\*FILTERED\*\*\*\*/);
   });
 
-  test('leaves other numbers alone: ids, timestamps and longer runs of digits', async () => {
-    server.use(http.all(`${BASE}/*`, () => HttpResponse.json({ code: '200', data: { id: 42, createTime: 1767225600000, code: '23812348000', long: '138123480001' } })));
+  test('leaves other numbers alone: ids, timestamps, longer runs of digits and digits inside a hex id', async () => {
+    const taskId = '9de2fa3f4c9808d2cd13912345678ae8';
+    server.use(
+      http.all(`${BASE}/*`, () =>
+        HttpResponse.json({ code: '200', data: { id: 42, createTime: 1767225600000, code: '23812348000', long: '138123480001', taskId } }),
+      ),
+    );
     await manager().send(HttpRequest.get, '/api/n');
     const output = everything();
-    for (const kept of ['"42"', '1767225600000', '23812348000', '138123480001']) expect(output).toContain(kept);
+    for (const kept of ['"42"', '1767225600000', '23812348000', '138123480001', taskId]) expect(output).toContain(kept);
   });
 });

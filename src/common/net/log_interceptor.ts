@@ -145,8 +145,8 @@ function scrub(text: string, secrets: ReadonlySet<string>): string {
   return maskPersonal(out);
 }
 
-/** Mobile numbers of the mainland plan, not inside a longer run of digits. */
-const MOBILE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
+/** Mobile numbers of the mainland plan, not inside a longer run of letters and digits (a hex id). */
+const MOBILE = /(?<![0-9A-Za-z])(1[3-9]\d)\d{4}(\d{4})(?![0-9A-Za-z])/g;
 /** The names the service gives stored files (resumes, answers): all that guards them. */
 const STORED_FILE_NAME = /(?<![0-9a-z])[0-9a-f]{32}\.[a-z0-9]{1,5}(?![0-9a-z])/gi;
 
