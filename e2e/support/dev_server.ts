@@ -55,7 +55,8 @@ export async function startDevServers(delayScale: number): Promise<DevServers> {
     PARLEVO_RATE_LIMITS: 'false',
     PARLEVO_PUBLIC_URL: serviceUrl,
   });
-  const app = start('npx', ['vite', '--port', String(BUSY_APP_PORT), '--strictPort', '--host', '127.0.0.1'], {
+  // The journeys' own development server (the dev-server project) may be running for this folder too.
+  const app = start('npx', ['vite', '--port', String(BUSY_APP_PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
     VITE_BASE_URL: serviceUrl,
     VITE_WEB_BASE_URL: serviceUrl,
     VITE_IPV4_ECHO_URL: `${serviceUrl}/json/?fields=query`,
