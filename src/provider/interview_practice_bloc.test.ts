@@ -193,8 +193,9 @@ describe('InterviewPracticeCubit: asking until the question has been read', () =
 
   it('stops asking when the next question has no speech, and "hear again" reads it later', async () => {
     await startedPractice();
-    await hearQuestion();
+    // Refused from the first question's end on: fetched ahead and again when it is asked.
     speechRefused();
+    await hearQuestion();
     await run.cubit.nextQuestion(() => {});
     await settle();
     expect(run.cubit.state).toMatchObject({ currentIndex: 1, isPlaying: false, isRecording: false });
