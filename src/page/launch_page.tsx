@@ -110,7 +110,13 @@ export function LaunchPage() {
 
   return (
     <div className={styles.launch}>
-      <img className={styles.logo} src={assetUrl('assets/svg/img_launch_logo.svg')} alt={s.app_name} draggable={false} />
+      <img
+        className={styles.logo}
+        src={assetUrl('assets/svg/img_launch_logo.svg')}
+        alt={s.app_name}
+        draggable={false}
+        fetchPriority="high"
+      />
       <div className={styles.texts}>
         <div className={styles.title}>{s.launch_title}</div>
         <div className={styles.subTitle}>{s.launch_sub_title}</div>
