@@ -216,6 +216,7 @@ async function practice(bankId: number, scale: number): Promise<Run> {
   const clock = page.getByRole('heading', { name: /^\d{2}:\d{2}:\d{2}$/ });
   const steps: Step[] = [];
   for (let i = 0; i < QUESTIONS; i += 1) {
+    if (process.env.BENCH_PROGRESS) console.error(`  scale ${scale}: question ${i + 1}`);
     await page.getByText(`${i + 1}/${QUESTIONS}`, { exact: true }).waitFor({ timeout: 60_000 });
     await status.filter({ hasText: '聆听中...' }).waitFor({ timeout: 60_000 });
     const shown = (await clock.textContent()) ?? '';

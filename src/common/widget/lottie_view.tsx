@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { afterNextPaint } from '../tool/after_paint';
 import { LottieCacheManager } from '../overlay/lottie_cache_manager';
+import { splitLayers, type SplitAnimation } from './lottie_layers';
 
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
 
@@ -45,6 +46,11 @@ export function LottieView({ asset, width, height, loop = true, className, style
       void Promise.all([loadPlayer(), LottieCacheManager.load(asset)])
         .then(([player, animationData]) => {
           if (disposed || !host.current) return;
+          const split = splitLayers(animationData);
+          if (split !== null) {
+            destroy = playOnCompositor(player, host.current, split, loop);
+            return;
+          }
           const item = player.loadAnimation({
             container: host.current,
             renderer: 'svg',
@@ -54,6 +60,8 @@ export function LottieView({ asset, width, height, loop = true, className, style
             animationData: structuredClone(animationData),
             rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
           });
+          // Drawn at the document's own frame rate, not at every display frame.
+          item.setSubframe(false);
           destroy = () => item.destroy();
         })
         .catch((e: unknown) => console.debug('[lottie] not shown', asset, e));
@@ -66,4 +74,45 @@ export function LottieView({ asset, width, height, loop = true, className, style
   }, [asset, loop]);
 
   return <div ref={host} className={className} style={{ width, height, ...style }} aria-hidden="true" />;
+}
+
+/**
+ * Plays a document that only scales and fades whole layers: each layer is
+ * drawn once, still, and its motion runs as a Web Animation of `transform`
+ * and `opacity`, which the compositor plays without the main thread. Gives
+ * what ends it.
+ */
+function playOnCompositor(player: LottiePlayer, host: HTMLElement, split: SplitAnimation, loop: boolean): () => void {
+  // The document's own box, fitted into the host as the player would ("meet").
+  const box = document.createElement('div');
+  box.style.cssText = `position:relative;margin:auto;max-width:100%;max-height:100%;aspect-ratio:${split.width}/${split.height};height:100%`;
+  host.replaceChildren(box);
+  const items: { destroy(): void }[] = [];
+  const animations: Animation[] = [];
+  const timing: KeyframeAnimationOptions = { duration: split.durationMs, iterations: loop ? Infinity : 1, fill: 'both' };
+  for (const layer of split.layers) {
+    const el = document.createElement('div');
+    el.style.cssText = `position:absolute;inset:0;transform-origin:${layer.origin[0] * 100}% ${layer.origin[1] * 100}%`;
+    box.append(el);
+    items.push(
+      player.loadAnimation({
+        container: el,
+        renderer: 'svg',
+        loop: false,
+        autoplay: false,
+        animationData: structuredClone(layer.still),
+        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+      }),
+    );
+    if (layer.transform) animations.push(el.animate(layer.transform, timing));
+    if (layer.opacity) animations.push(el.animate(layer.opacity, timing));
+  }
+  // One clock for all layers, as one document.
+  const start = document.timeline.currentTime;
+  for (const animation of animations) animation.startTime = start;
+  return () => {
+    for (const animation of animations) animation.cancel();
+    for (const item of items) item.destroy();
+    box.remove();
+  };
 }
