@@ -7,7 +7,7 @@
 //   npx tsx bench/startup.ts [--runs 9] [--no-build] [--shared ../shared] [--out FILE]
 
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
@@ -27,6 +27,8 @@ const measure = path.join(shared, 'bench', 'measure.mjs');
 const floor = path.join(shared, 'bench', 'floor', 'dist');
 const dist = path.join(root, 'dist');
 if (!existsSync(measure)) throw new Error(`No side-by-side script at ${measure} (set --shared)`);
+// The script runs only when started by its own path, not through a link to its folder.
+const measureScript = realpathSync(measure);
 
 // The launch registers the device and reports the start: the local service
 // answers, so that the start does what it does in use without leaving this machine.
@@ -50,7 +52,7 @@ const storage = JSON.stringify({ 'CapacitorStorage.isAgree': 'true' });
 const outDir = mkdtempSync(path.join(tmpdir(), 'parlevo-startup-'));
 const out = textOption('out', '') ? path.resolve(textOption('out', '')) : path.join(outDir, 'samples.json');
 const extra = ['--out', out];
-const child = spawn(process.execPath, [measure, '--runs', runs, '--storage', storage, ...extra, `floor=${floor}`, `app=${dist}`], {
+const child = spawn(process.execPath, [measureScript, '--runs', runs, '--storage', storage, ...extra, `floor=${floor}`, `app=${dist}`], {
   cwd: root,
   stdio: ['ignore', 'inherit', 'inherit'],
 });
