@@ -223,6 +223,8 @@ async function practice(bankId: number, scale: number): Promise<Run> {
     // Polled every 100 ms, not every frame: the harness's own work stays out of the page's heap and time.
     await page.waitForFunction((t) => document.querySelector('h1')?.textContent !== t, shown, { polling: 100 });
     const playedBefore = (await marks()).playing.length;
+    const profiled = process.env.BENCH_PROFILE && scale === SCALES[1] && i === 4;
+    if (profiled) await startTrace();
     await page.getByRole('button', { name: i + 1 < QUESTIONS ? '下一题' : '提交' }).tap();
     const busyFrom = await busyNow();
     if (i + 1 === QUESTIONS) break;
@@ -232,6 +234,7 @@ async function practice(bankId: number, scale: number): Promise<Run> {
       { timeout: 60_000, polling: 100 },
     );
     const busyTo = await busyNow();
+    if (profiled) await writeProfile();
     const m = await marks();
     const tap = m.taps[m.taps.length - 1]!;
     const started = m.playing[m.playing.length - 1]!;
@@ -250,6 +253,39 @@ async function practice(bankId: number, scale: number): Promise<Run> {
   const checks = needed.filter((e) => e.name.includes('getInterviewReviewReportV2'));
   const kept = [...needed.filter((e) => !e.name.includes('getInterviewReviewReportV2')), ...checks.slice(-1)];
   return { steps, report: { total: shownAt - tap, unavoidable: rt(kept) + transcription + REPORT_MS * scale } };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; functionName?: string } };
+}
+const traceEvents: TraceEvent[] = [];
+async function startTrace(): Promise<void> {
+  traceEvents.length = 0;
+  cdp.on('Tracing.dataCollected', ({ value }) => void traceEvents.push(...(value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8.execute', transferMode: 'ReportEvents' });
+}
+/** BENCH_PROFILE: a trace of one step of the 3 s run, summed by event name on the page's main thread. */
+async function writeProfile(): Promise<void> {
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  writeFileSync(path.join(outDir, 'step.trace.json'), JSON.stringify(traceEvents));
+  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+  const byName = new Map<string, { ms: number; n: number }>();
+  for (const e of traceEvents) {
+    if (e.tid !== main || e.ph !== 'X' || !e.dur) continue;
+    const key = e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName ?? ''} ${(e.args?.data?.url ?? '').split('/').pop()}` : e.name;
+    const entry = byName.get(key) ?? { ms: 0, n: 0 };
+    entry.ms += e.dur / 1000;
+    entry.n += 1;
+    byName.set(key, entry);
+  }
+  const top = [...byName].sort((a, b) => b[1].ms - a[1].ms).slice(0, 25);
+  console.error(top.map(([k, v]) => `    ${v.ms.toFixed(1).padStart(8)} ms ${String(v.n).padStart(5)}×  ${k}`).join('\n'));
 }
 
 /** Back on the home tab, the run's screens closed. */

@@ -1,9 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useCubit } from '../common/cubit';
+import { HttpManager } from '../common/net/http_manager';
 import { ReportTool } from '../common/net/report_tool';
 import { AppExit } from '../common/platform/app_exit';
 import { Navigator } from '../common/route/navigator';
 import { RouteNames } from '../common/route/route_names';
+import { IPUtils } from '../common/tool/ip_utils';
+import { LaunchClock } from '../common/tool/launch_clock';
 import { SpTools } from '../common/tool/sp_tools';
 import { dismissLoading, showLoading } from '../common/widget/loading';
 import { assetUrl } from '../common/widget/shapes/svg_icon';
@@ -11,7 +14,10 @@ import { useS } from '../generated/l10n_context';
 import { DeviceCubit } from '../provider/device_bloc';
 import styles from './launch_page.module.css';
 
-/** The brand animation: 50 ms delay and 800 ms of slide and fade; the checks start when it has ended. */
+/**
+ * The brand animation: 50 ms delay and 800 ms of slide and fade; the checks
+ * start when it has ended, counted from when the brand screen first showed.
+ */
 export const LAUNCH_ANIMATION_MS = 850;
 /** Pause between the device registration and the tab shell after "同意协议". */
 const EXIT_DIALOG_SETTLE_MS = 500;
@@ -39,9 +45,14 @@ export function LaunchPage() {
   const device = useCubit(DeviceCubit);
   const [closed, setClosed] = useState(false);
   const mounted = useRef(true);
+  // The page's HTML began the brand screen and its slide: both go on from there.
+  const [shownFor] = useState(() => Math.min(LAUNCH_ANIMATION_MS, LaunchClock.elapsedMs()));
 
   useEffect(() => {
     mounted.current = true;
+    // What the registration needs comes during the wait, not after it.
+    HttpManager.prepare();
+    IPUtils.prepare();
     const agreed = SpTools.getBool('isAgree');
     if (!agreed) void loadPolicySheet().catch(() => undefined);
     let sheet: { close: () => void } | null = null;
@@ -92,12 +103,12 @@ export function LaunchPage() {
       if (mounted.current) sheet = showPolicyDialog(_handlePolicyDialogAction);
     };
 
-    const timer = setTimeout(() => void _checkUserAgreement(), LAUNCH_ANIMATION_MS);
+    const timer = setTimeout(() => void _checkUserAgreement(), LAUNCH_ANIMATION_MS - shownFor);
     return () => {
       mounted.current = false;
       clearTimeout(timer);
     };
-  }, [device]);
+  }, [device, shownFor]);
 
   if (closed) {
     return (
@@ -109,7 +120,7 @@ export function LaunchPage() {
   }
 
   return (
-    <div className={styles.launch}>
+    <div className={styles.launch} style={{ '--launch-shown': `${-shownFor}ms` } as CSSProperties}>
       <img
         className={styles.logo}
         src={assetUrl('assets/svg/img_launch_logo.svg')}
