@@ -118,7 +118,15 @@ await page.addInitScript(
     window.addEventListener('pointerup', () => marks.taps.push(performance.now()), true);
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      this.addEventListener('playing', () => marks.playing.push(performance.now()), { once: true });
+      this.addEventListener(
+        'playing',
+        () => {
+          marks.playing.push(performance.now());
+          // Tells the harness at once: it waits without polling the page during a step.
+          (window as unknown as { benchPlaying?: () => void }).benchPlaying?.();
+        },
+        { once: true },
+      );
       return play.call(this);
     };
     performance.setResourceTimingBufferSize(10_000);
@@ -174,6 +182,9 @@ await page.evaluate(() => document.title);
 await page.waitForFunction(() => document.readyState === 'complete');
 const heapAtLaunch = await heapMb('launch');
 
+// A playback starting is reported to the harness by a binding, so that waiting for it adds no work to the page.
+let onPlaying = () => {};
+await page.exposeBinding('benchPlaying', () => onPlaying());
 await cdp.send('Performance.enable');
 /** The main thread's busy time so far (ms) and the moment it was read (ms, the page's clock). */
 async function busyNow(): Promise<{ busy: number; at: number }> {
@@ -192,6 +203,17 @@ interface Run {
   steps: Step[];
   /** "提交" → the report on screen, and what that wait cannot avoid. */
   report: { total: number; unavoidable: number };
+}
+
+/** `promise`, or a failure after `ms`. */
+async function within<T>(promise: Promise<T>, ms: number, failure: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(failure)), ms)));
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Round trips of the requests whose address matches, started after `from` and done by `to` (the page's clock). */
@@ -224,16 +246,14 @@ async function practice(bankId: number, scale: number): Promise<Run> {
     await page.waitForFunction((t) => document.querySelector('h1')?.textContent !== t, shown, { polling: 100 });
     const playedBefore = (await marks()).playing.length;
     const profiled = process.env.BENCH_PROFILE && scale === SCALES[1] && i === 4;
+    const played = new Promise<void>((resolve) => (onPlaying = resolve));
     if (profiled) await startTrace();
     await page.getByRole('button', { name: i + 1 < QUESTIONS ? '下一题' : '提交' }).tap();
     const busyFrom = await busyNow();
     if (i + 1 === QUESTIONS) break;
-    await page.waitForFunction(
-      (n) => (window as unknown as { benchMarks: { playing: number[] } }).benchMarks.playing.length > n,
-      playedBefore,
-      { timeout: 60_000, polling: 100 },
-    );
+    await within(played, 60_000, 'no question played in 60 s');
     const busyTo = await busyNow();
+    if ((await marks()).playing.length <= playedBefore) throw new Error('a playback was reported but not marked');
     if (profiled) await writeProfile();
     const m = await marks();
     const tap = m.taps[m.taps.length - 1]!;
