@@ -286,7 +286,7 @@ const traceEvents: TraceEvent[] = [];
 async function startTrace(): Promise<void> {
   traceEvents.length = 0;
   cdp.on('Tracing.dataCollected', ({ value }) => void traceEvents.push(...(value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8.execute', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8.execute,blink.animations,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.invalidationTracking', transferMode: 'ReportEvents' });
 }
 /** BENCH_PROFILE: a trace of one step of the 3 s run, summed by event name on the page's main thread. */
 async function writeProfile(): Promise<void> {
@@ -304,6 +304,24 @@ async function writeProfile(): Promise<void> {
     entry.n += 1;
     byName.set(key, entry);
   }
+  // Animations the compositor could not take, and why.
+  const animations = new Map<string, number>();
+  for (const e of traceEvents as unknown as { name: string; args?: { data?: Record<string, unknown> } }[]) {
+    const data = e.args?.data;
+    if (e.name !== 'Animation' || !data) continue;
+    const key = JSON.stringify({ name: data.name, node: data.nodeName, failed: data.compositeFailed, props: data.unsupportedProperties });
+    animations.set(key, (animations.get(key) ?? 0) + 1);
+  }
+  console.error([...animations].map(([k, n]) => `    animation ${n}× ${k}`).join('\n'));
+  // What restyles, and why.
+  const restyled = new Map<string, number>();
+  for (const e of traceEvents as unknown as { name: string; args?: { data?: Record<string, unknown> } }[]) {
+    const data = e.args?.data;
+    if (!/InvalidationTracking/.test(e.name) || !data) continue;
+    const key = `${e.name} ${String(data.nodeName)} ${String(data.reason ?? data.changedAttribute ?? data.changedPseudo ?? '')}`;
+    restyled.set(key, (restyled.get(key) ?? 0) + 1);
+  }
+  console.error([...restyled].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, n]) => `    restyle ${n}× ${k}`).join('\n'));
   const top = [...byName].sort((a, b) => b[1].ms - a[1].ms).slice(0, 25);
   console.error(top.map(([k, v]) => `    ${v.ms.toFixed(1).padStart(8)} ms ${String(v.n).padStart(5)}×  ${k}`).join('\n'));
 }

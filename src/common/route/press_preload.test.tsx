@@ -27,18 +27,19 @@ describe('installPressPreload', () => {
     expect(preloaded).toEqual([]);
 
     fireEvent.pointerDown(document.body);
-    // Not in the press's own task.
+    // Not during the press, nor a tab slide it may start.
+    await act(() => vi.advanceTimersByTimeAsync(350));
     expect(preloaded).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(preloaded).toEqual(['/banks']);
     fireEvent.pointerDown(document.body);
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    await act(() => vi.advanceTimersByTimeAsync(800));
     expect(preloaded).toEqual(['/banks']);
 
     void Navigator.pushNamed('/run');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     fireEvent.pointerDown(document.body);
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    await act(() => vi.advanceTimersByTimeAsync(800));
     expect(preloaded).toEqual(['/banks', '/run']);
   });
 });

@@ -4,7 +4,7 @@ import { Navigator } from './navigator';
  * Once the user presses anything on a page, `preload` is given that page's
  * route name when the app is next idle, so that the pages it can open are
  * fetched before a tap opens one: a pushed page never slides in blank. The
- * press's own frame is left alone. Gives what removes the listener.
+ * press, and a tab slide it starts, are left alone. Gives what removes the listener.
  */
 export function installPressPreload(preload: (routeName: string) => void): () => void {
   const done = new Set<string>();
@@ -25,7 +25,12 @@ export function installPressPreload(preload: (routeName: string) => void): () =>
   return () => window.removeEventListener('pointerdown', onPress, { capture: true });
 }
 
+/** Past a tab slide (300 ms) begun by the press, then the next idle moment. */
+const AFTER_PRESS_MS = 400;
+
 function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 300 });
-  else setTimeout(run, 50);
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 300 });
+    else run();
+  }, AFTER_PRESS_MS);
 }
