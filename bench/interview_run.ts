@@ -15,6 +15,9 @@
 //
 //   npx tsx bench/interview_run.ts
 //   BENCH_HEAP_SNAPSHOTS=1 npx tsx bench/interview_run.ts   (also writes heap snapshots at both points)
+//   BENCH_PROFILE=1 npx tsx bench/interview_run.ts          (traces the fifth step of the 3 s run: what the
+//                                                           main thread did, which elements were restyled and why)
+//   BENCH_PROGRESS=1 npx tsx bench/interview_run.ts         (names each question as it is reached)
 import Database from 'better-sqlite3';
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
