@@ -1,17 +1,23 @@
-// A ten-question practice run against the local service in headless Chromium
-// (375 × 812, CPU 4×, fake microphone). For every "下一题" it measures the time
-// from the tap to the next question's audio starting, and beside it what that
-// step cannot avoid, from the same run: its network round trips (upload,
-// transcription queries, answer, speech) and the pauses the transcription
-// polling prescribes (5 s before every query after the second). Prints the
-// medians of the three parts, the ratio of the whole to the unavoidable part
-// (budget ≤ 1.15×), and the JS heap after launch and after the run (budget:
-// after ≤ 1.5× launch). The heap is read once the screen's loads are done,
-// after two forced collections, with Playwright's own page scripts present at
-// both points and the console messages the inspector keeps for it let go.
+// Ten-question practice runs against the local service in headless Chromium
+// (375 × 812, CPU 4×, fake microphone), one with the service's transcription
+// taking 150 ms (delay scale 0.05), one with 3 s (scale 1). For every "下一题"
+// it measures the time from the tap to the next question's audio starting,
+// and beside it what the step cannot avoid: the upload's round trip, the
+// service's transcription time and the submission's round trip (the next
+// question's speech can be fetched earlier). In the 3 s run it also measures
+// how busy the main thread is during each step, and the time from "提交" to
+// the report on screen beside the service's transcription and report times
+// plus the round trips that wait needs. The JS heap is read after launch and
+// after the first run (back home), once the screen's loads are done, after
+// two forced collections, with Playwright's own page scripts present at both
+// points and the console messages the inspector keeps for it let go.
+// Prints one line per budget; exits 0 only when every budget is met.
 //
 //   npx tsx bench/interview_run.ts
-//   BENCH_HEAP_SNAPSHOTS=1 npx tsx bench/interview_run.ts   (also writes heap snapshots at the three points)
+//   BENCH_HEAP_SNAPSHOTS=1 npx tsx bench/interview_run.ts   (also writes heap snapshots at both points)
+//   BENCH_PROFILE=1 npx tsx bench/interview_run.ts          (traces the fifth step of the 3 s run: what the
+//                                                           main thread did, which elements were restyled and why)
+//   BENCH_PROGRESS=1 npx tsx bench/interview_run.ts         (names each question as it is reached)
 import Database from 'better-sqlite3';
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,7 +30,10 @@ import { pdfWithText, SAMPLE_RESUME } from '../server/src/testing/fixtures';
 import { fileForm, startService, until } from '../server/src/testing/service';
 
 const QUESTIONS = 10;
-const POLL_PAUSE_MS = 5000;
+/** The service's own times at delay scale 1 (server/src/context.ts). */
+const TRANSCRIPTION_MS = 3000;
+const REPORT_MS = 5000;
+const SCALES = [0.05, 1] as const;
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'bench', '.out', 'interview_run');
 
@@ -57,16 +66,17 @@ const banks = (await until(
   (b) => b.practiceQuestionBankStatus === 2,
   20_000,
 )).questionBankList.flatMap((g) => g.questionBankList);
-// The service makes banks of five; two are joined into one of ten.
-{
+// The service makes banks of five; two are joined into one of ten, one bank of ten per run.
+if (banks.length < 2 * SCALES.length) throw new Error(`the service made ${banks.length} banks; ${2 * SCALES.length} are needed`);
+const bankIds = SCALES.map((_, run) => {
   const db = new Database(dbPath);
-  const [first, second] = [banks[0]!.id, banks[1]!.id];
+  const [first, second] = [banks[2 * run]!.id, banks[2 * run + 1]!.id];
   db.prepare('UPDATE question_items SET bank_id = ?, question_number = question_number + 100 WHERE bank_id = ?').run(first, second);
   const ids = (db.prepare('SELECT id FROM question_items WHERE bank_id = ? ORDER BY question_number, id').all(first) as { id: number }[]).slice(0, QUESTIONS);
   ids.forEach(({ id }, i) => db.prepare('UPDATE question_items SET question_number = ? WHERE id = ?').run(i + 1, id));
   db.close();
-}
-const bankId = banks[0]!.id;
+  return first;
+});
 
 // ---- the app, built for journeys (it carries the navigation probe) ----
 // Built each time: the service's address, fresh per run, is part of the build.
@@ -76,8 +86,9 @@ const bankId = banks[0]!.id;
     VITE_WEB_BASE_URL: service.base,
     VITE_IPV4_ECHO_URL: `${service.base}/json/?fields=query`,
     VITE_IPV6_ECHO_URL: `${service.base}/ipv6?format=json`,
-    // The journeys' build shortens the polling pause; the run is measured with the real one.
-    VITE_TRANSCRIPT_POLL_PAUSE_MS: String(POLL_PAUSE_MS),
+    // The journeys' build shortens the overall waits; the runs are measured with the real ones.
+    VITE_TRANSCRIPT_POLL_LIMIT_MS: '495000',
+    VITE_REPORT_POLL_LIMIT_MS: '117000',
   });
   await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
@@ -110,7 +121,15 @@ await page.addInitScript(
     window.addEventListener('pointerup', () => marks.taps.push(performance.now()), true);
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      this.addEventListener('playing', () => marks.playing.push(performance.now()), { once: true });
+      this.addEventListener(
+        'playing',
+        () => {
+          marks.playing.push(performance.now());
+          // Tells the harness at once: it waits without polling the page during a step.
+          (window as unknown as { benchPlaying?: () => void }).benchPlaying?.();
+        },
+        { once: true },
+      );
       return play.call(this);
     };
     performance.setResourceTimingBufferSize(10_000);
@@ -166,80 +185,193 @@ await page.evaluate(() => document.title);
 await page.waitForFunction(() => document.readyState === 'complete');
 const heapAtLaunch = await heapMb('launch');
 
-await page.evaluate((id) => window.parlevoProbe?.pushNamed('/interviewPage', { questionBankId: id }), bankId);
-const status = page.getByRole('status', { name: '答题状态' });
-const clock = page.getByRole('heading', { name: /^\d{2}:\d{2}:\d{2}$/ });
+// A playback starting is reported to the harness by a binding, so that waiting for it adds no work to the page.
+let onPlaying = () => {};
+await page.exposeBinding('benchPlaying', () => onPlaying());
+await cdp.send('Performance.enable');
+/** The main thread's busy time so far (ms) and the moment it was read (ms, the page's clock). */
+async function busyNow(): Promise<{ busy: number; at: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { busy: value('TaskDuration') * 1000, at: value('Timestamp') * 1000 };
+}
 
 interface Step {
   total: number;
-  roundTrips: number;
-  pauses: number;
+  unavoidable: number;
+  /** Share of the step's time the main thread was busy. */
+  busy: number;
 }
-const steps: Step[] = [];
-for (let i = 0; i < QUESTIONS; i += 1) {
-  await page.getByText(`${i + 1}/${QUESTIONS}`, { exact: true }).waitFor({ timeout: 60_000 });
-  await status.filter({ hasText: '聆听中...' }).waitFor({ timeout: 60_000 });
-  const shown = (await clock.textContent()) ?? '';
-  // Polled every 100 ms, not every frame: the harness's own work stays out of the page's heap and time.
-  await page.waitForFunction((t) => document.querySelector('h1')?.textContent !== t, shown, { polling: 100 });
-  const playedBefore = await page.evaluate(() => (window as unknown as { benchMarks: { playing: number[] } }).benchMarks.playing.length);
-  await page.getByRole('button', { name: i + 1 < QUESTIONS ? '下一题' : '提交' }).tap();
-  if (i + 1 === QUESTIONS) break;
-  await page.waitForFunction(
-    (n) => (window as unknown as { benchMarks: { playing: number[] } }).benchMarks.playing.length > n,
-    playedBefore,
-    { timeout: 60_000, polling: 100 },
-  );
-  steps.push(
-    await page.evaluate(
-      ({ pause }) => {
-        const marks = (window as unknown as { benchMarks: { taps: number[]; playing: number[] } }).benchMarks;
-        const tap = marks.taps[marks.taps.length - 1]!;
-        const started = marks.playing[marks.playing.length - 1]!;
-        // The requests this step waits for, one after another; usage events go out unawaited.
-        const waited = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-          (e) => e.startTime >= tap && e.responseEnd <= started && /interviewRecord\//.test(e.name),
-        );
-        const queries = waited.filter((e) => e.name.includes('queryAudioToTextTask')).length;
-        return {
-          total: started - tap,
-          roundTrips: waited.reduce((sum, e) => sum + (e.responseEnd - e.startTime), 0),
-          pauses: Math.max(0, queries - 2) * pause,
-        };
-      },
-      { pause: POLL_PAUSE_MS },
-    ),
-  );
+interface Run {
+  steps: Step[];
+  /** "提交" → the report on screen, and what that wait cannot avoid. */
+  report: { total: number; unavoidable: number };
 }
-await page.getByText('面试分析').waitFor({ timeout: 60_000 });
-const heapOnReport = await heapMb('report');
-// The run is over once the user is back on the home tab, its screens closed.
-await page.getByRole('button', { name: '返回' }).tap();
-await page.getByText('面试分析').waitFor({ state: 'detached' });
-const heapAfterRun = await heapMb('after_run');
 
-const totals = steps.map((s) => s.total);
-const rts = steps.map((s) => s.roundTrips);
-const pauses = steps.map((s) => s.pauses);
-const own = steps.map((s) => s.total - s.roundTrips - s.pauses);
-const whole = median(totals);
-const unavoidable = median(steps.map((s) => s.roundTrips + s.pauses));
+/** `promise`, or a failure after `ms`. */
+async function within<T>(promise: Promise<T>, ms: number, failure: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(failure)), ms)));
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Round trips of the requests whose address matches, started after `from` and done by `to` (the page's clock). */
+function roundTripsIn(from: number, to: number, pattern: string): Promise<{ name: string; start: number; end: number }[]> {
+  return page.evaluate(
+    ({ from, to, pattern }) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime >= from && e.responseEnd <= to && new RegExp(pattern).test(e.name))
+        .map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
+    { from, to, pattern },
+  );
+}
+const rt = (list: { start: number; end: number }[]) => list.reduce((sum, e) => sum + (e.end - e.start), 0);
+const marks = () =>
+  page.evaluate(() => (window as unknown as { benchMarks: { taps: number[]; playing: number[] } }).benchMarks);
+
+async function practice(bankId: number, scale: number): Promise<Run> {
+  service.setDelayScale(scale);
+  const transcription = TRANSCRIPTION_MS * scale;
+  await page.evaluate((id) => window.parlevoProbe?.pushNamed('/interviewPage', { questionBankId: id }), bankId);
+  const status = page.getByRole('status', { name: '答题状态' });
+  const clock = page.getByRole('heading', { name: /^\d{2}:\d{2}:\d{2}$/ });
+  const steps: Step[] = [];
+  for (let i = 0; i < QUESTIONS; i += 1) {
+    if (process.env.BENCH_PROGRESS) console.error(`  scale ${scale}: question ${i + 1}`);
+    await page.getByText(`${i + 1}/${QUESTIONS}`, { exact: true }).waitFor({ timeout: 60_000 });
+    await status.filter({ hasText: '聆听中...' }).waitFor({ timeout: 60_000 });
+    const shown = (await clock.textContent()) ?? '';
+    // Polled every 100 ms, not every frame: the harness's own work stays out of the page's heap and time.
+    await page.waitForFunction((t) => document.querySelector('h1')?.textContent !== t, shown, { polling: 100 });
+    const playedBefore = (await marks()).playing.length;
+    const profiled = process.env.BENCH_PROFILE && scale === SCALES[1] && i === 4;
+    const played = new Promise<void>((resolve) => (onPlaying = resolve));
+    if (profiled) await startTrace();
+    await page.getByRole('button', { name: i + 1 < QUESTIONS ? '下一题' : '提交' }).tap();
+    const busyFrom = await busyNow();
+    if (i + 1 === QUESTIONS) break;
+    await within(played, 60_000, 'no question played in 60 s');
+    const busyTo = await busyNow();
+    if ((await marks()).playing.length <= playedBefore) throw new Error('a playback was reported but not marked');
+    if (profiled) await writeProfile();
+    const m = await marks();
+    const tap = m.taps[m.taps.length - 1]!;
+    const started = m.playing[m.playing.length - 1]!;
+    const waited = await roundTripsIn(tap, started, 'interviewRecord/(uploadAudio|interviewAnswer)');
+    steps.push({
+      total: started - tap,
+      unavoidable: rt(waited) + transcription,
+      busy: (busyTo.busy - busyFrom.busy) / (busyTo.at - busyFrom.at),
+    });
+  }
+  const tap = (await marks()).taps.at(-1)!;
+  await page.getByText('综合评分').first().waitFor({ timeout: 180_000 });
+  const shownAt = await page.evaluate(() => performance.now());
+  const needed = await roundTripsIn(tap, shownAt, 'interviewRecord/(uploadAudio|interviewAnswer|asyncInterviewReviewReport|getInterviewReviewReportV2)');
+  // Of the report checks only the one that found it is needed.
+  const checks = needed.filter((e) => e.name.includes('getInterviewReviewReportV2'));
+  const kept = [...needed.filter((e) => !e.name.includes('getInterviewReviewReportV2')), ...checks.slice(-1)];
+  return { steps, report: { total: shownAt - tap, unavoidable: rt(kept) + transcription + REPORT_MS * scale } };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; functionName?: string } };
+}
+const traceEvents: TraceEvent[] = [];
+async function startTrace(): Promise<void> {
+  traceEvents.length = 0;
+  cdp.on('Tracing.dataCollected', ({ value }) => void traceEvents.push(...(value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8.execute,blink.animations,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.invalidationTracking', transferMode: 'ReportEvents' });
+}
+/** BENCH_PROFILE: a trace of one step of the 3 s run, summed by event name on the page's main thread. */
+async function writeProfile(): Promise<void> {
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  writeFileSync(path.join(outDir, 'step.trace.json'), JSON.stringify(traceEvents));
+  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+  const byName = new Map<string, { ms: number; n: number }>();
+  for (const e of traceEvents) {
+    if (e.tid !== main || e.ph !== 'X' || !e.dur) continue;
+    const key = e.name === 'FunctionCall' ? `FunctionCall ${e.args?.data?.functionName ?? ''} ${(e.args?.data?.url ?? '').split('/').pop()}` : e.name;
+    const entry = byName.get(key) ?? { ms: 0, n: 0 };
+    entry.ms += e.dur / 1000;
+    entry.n += 1;
+    byName.set(key, entry);
+  }
+  // Animations the compositor could not take, and why.
+  const animations = new Map<string, number>();
+  for (const e of traceEvents as unknown as { name: string; args?: { data?: Record<string, unknown> } }[]) {
+    const data = e.args?.data;
+    if (e.name !== 'Animation' || !data) continue;
+    const key = JSON.stringify({ name: data.name, node: data.nodeName, failed: data.compositeFailed, props: data.unsupportedProperties });
+    animations.set(key, (animations.get(key) ?? 0) + 1);
+  }
+  console.error([...animations].map(([k, n]) => `    animation ${n}× ${k}`).join('\n'));
+  // What restyles, and why.
+  const restyled = new Map<string, number>();
+  for (const e of traceEvents as unknown as { name: string; args?: { data?: Record<string, unknown> } }[]) {
+    const data = e.args?.data;
+    if (!/InvalidationTracking/.test(e.name) || !data) continue;
+    const key = `${e.name} ${String(data.nodeName)} ${String(data.reason ?? data.changedAttribute ?? data.changedPseudo ?? '')}`;
+    restyled.set(key, (restyled.get(key) ?? 0) + 1);
+  }
+  console.error([...restyled].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, n]) => `    restyle ${n}× ${k}`).join('\n'));
+  const top = [...byName].sort((a, b) => b[1].ms - a[1].ms).slice(0, 25);
+  console.error(top.map(([k, v]) => `    ${v.ms.toFixed(1).padStart(8)} ms ${String(v.n).padStart(5)}×  ${k}`).join('\n'));
+}
+
+/** Back on the home tab, the run's screens closed. */
+async function backHome(): Promise<void> {
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.getByText('面试分析').waitFor({ state: 'detached' });
+}
+
+const runs: Run[] = [];
+runs.push(await practice(bankIds[0]!, SCALES[0]));
+await backHome();
+const heapAfterRun = await heapMb('after_run');
+runs.push(await practice(bankIds[1]!, SCALES[1]));
+await backHome();
+
 const f = (ms: number) => `${ms.toFixed(0).padStart(6)} ms`;
-console.log(`interview run: ${QUESTIONS} questions, ${steps.length} "下一题" steps, CPU 4×, transcription delay ${(3000 * 0.05).toFixed(0)} ms`);
-console.log(`  tap → next question's audio (median) ${f(whole)}`);
-console.log(`    network round trips (median)      ${f(median(rts))}`);
-console.log(`    prescribed polling pauses (median)${f(median(pauses))}`);
-console.log(`    our own time (median)             ${f(median(own))}   (per step: ${own.map((v) => v.toFixed(0)).join(', ')})`);
-console.log(`  whole ÷ unavoidable: ${(whole / unavoidable).toFixed(3)}×   (budget ≤ 1.15×)`);
-console.log(
-  `  JS heap: after launch ${heapAtLaunch.toFixed(2)} MB, on the report ${heapOnReport.toFixed(2)} MB, ` +
-    `after the run (back home) ${heapAfterRun.toFixed(2)} MB (+${(heapAfterRun - heapAtLaunch).toFixed(2)} MB), ` +
-    `ratio ${(heapAfterRun / heapAtLaunch).toFixed(2)}×   (budget ≤ 1.5×)`,
-);
+SCALES.forEach((scale, i) => {
+  const { steps, report } = runs[i]!;
+  console.log(`interview run: ${QUESTIONS} questions, ${steps.length} "下一题" steps, CPU 4×, transcription ${(TRANSCRIPTION_MS * scale).toFixed(0)} ms`);
+  console.log(`  tap → next question's audio (median) ${f(median(steps.map((s) => s.total)))}   (per step: ${steps.map((s) => s.total.toFixed(0)).join(', ')})`);
+  console.log(`    unavoidable part (median)         ${f(median(steps.map((s) => s.unavoidable)))}`);
+  console.log(`    main thread busy (median)         ${(100 * median(steps.map((s) => s.busy))).toFixed(1).padStart(6)} %`);
+  console.log(`  提交 → report on screen ${f(report.total)}, unavoidable ${f(report.unavoidable)}`);
+});
+console.log(`  JS heap: after launch ${heapAtLaunch.toFixed(2)} MB, after the first run (back home) ${heapAfterRun.toFixed(2)} MB`);
+
+const [fast, real] = runs as [Run, Run];
+const stepRatio = (run: Run) => median(run.steps.map((s) => s.total)) / median(run.steps.map((s) => s.unavoidable));
+const budgets: [string, number, number, (v: number) => string][] = [
+  ['step-150ms', stepRatio(fast), 3.0, (v) => `${v.toFixed(2)}×`],
+  ['step-3s', stepRatio(real), 1.25, (v) => `${v.toFixed(2)}×`],
+  ['report', real.report.total / real.report.unavoidable, 1.25, (v) => `${v.toFixed(2)}×`],
+  ['main-thread', 100 * median(real.steps.map((s) => s.busy)), 10, (v) => `${v.toFixed(1)} %`],
+  ['heap-after-run', heapAfterRun / heapAtLaunch, 1.5, (v) => `${v.toFixed(2)}×`],
+];
+let allMet = true;
+for (const [name, value, limit, shown] of budgets) {
+  const met = value <= limit;
+  allMet &&= met;
+  console.log(`budget ${name}: ${shown(value)} (≤ ${shown(limit)}) ${met ? 'met' : 'missed'}`);
+}
 
 await browser.close();
 await server.close();
 await service.close();
 rmSync(dataDir, { recursive: true, force: true });
 // Everything is closed, yet a message port stays open and would keep the process alive.
-process.exit(0);
+process.exit(allMet ? 0 : 1);

@@ -149,7 +149,7 @@ test('a transcription that never finishes ends with the answer kept; once it wor
   test.setTimeout(180_000);
   const { items, uploads } = await openRun(page, request, '13812140003', 2);
 
-  // The e2e build polls 40 ms apart: the 100 polls give up in seconds, not 8 minutes.
+  // The e2e build gives the polls 4 s in all: they give up in seconds, not 8 minutes.
   await test.step('the transcript never comes: the page says so, with 重试', async () => {
     await speak(page, 0, items.length);
     await setFaults(request, 'queryAudioToTextTask:always:pending');
@@ -319,7 +319,7 @@ test('a report still being generated past its wait says so with 重试, which sh
   await openPracticeRecords(page, client);
   const runId = ((await client.get('/api/app/interviewRecord?type=0&pageNum=1&pageSize=10')) as { records: { id: number }[] }).records[0]!.id;
 
-  // The e2e build checks 40 ms apart: the 40 checks give up in about 2 s, not 2 minutes.
+  // The e2e build gives the checks 2 s in all: they give up in seconds, not 2 minutes.
   await test.step('the report never leaves 生成中: the page waits, then says so with 重试', async () => {
     await setFaults(request, 'getInterviewResultV2:always:pending');
     await practiceRows(page).first().tap();

@@ -153,7 +153,7 @@ test('the resume is optimised from its page and the result downloaded', async ({
       await expect(card(page).getByText('已提升')).toHaveCount(3, { timeout: 1500 });
       // The journey moved on: practice leads the menu now. The tiles swap places when the
       // steps arrive, so a tap before then could land on the wrong one.
-      await expect(page.getByTestId('home-menu').getByRole('button').first()).toHaveAccessibleName('面试练习', { timeout: 1500 });
+      await expect(page.getByTestId('home-menu').getByRole('button').first()).toHaveAccessibleName(/^面试练习/, { timeout: 1500 });
     }).toPass();
     // The list holds "完成刷新" for a moment, then springs back: a tap while it moves misses its tile.
     await expect(page.getByTestId('refresh-header').getByRole('img', { name: '下拉刷新' })).toHaveCount(1);

@@ -72,20 +72,20 @@ export const AppConfig = {
     return readPositiveMs('VITE_IDLE_TIMEOUT_MS', 10_000);
   },
   /**
-   * The pause between the polls for an answer's transcript: 5 s unless the
-   * build sets `VITE_TRANSCRIPT_POLL_PAUSE_MS` (only the end-to-end build
-   * does, so that a transcription that never finishes ends in seconds).
+   * How long the polls for an answer's transcript go on before giving up:
+   * 495 s unless the build sets `VITE_TRANSCRIPT_POLL_LIMIT_MS` (only the
+   * end-to-end build does, so that a transcription that never finishes ends in seconds).
    */
-  get transcriptPollPauseMs(): number {
-    return readPositiveMs('VITE_TRANSCRIPT_POLL_PAUSE_MS', 5000);
+  get transcriptPollLimitMs(): number {
+    return readPositiveMs('VITE_TRANSCRIPT_POLL_LIMIT_MS', 495_000);
   },
   /**
-   * The pause between the checks of a report being generated: 3 s unless the
-   * build sets `VITE_REPORT_POLL_PAUSE_MS` (only the end-to-end build does, so
-   * that a report that never comes gives up in seconds).
+   * How long the checks of a report being generated go on before giving up:
+   * 117 s unless the build sets `VITE_REPORT_POLL_LIMIT_MS` (only the
+   * end-to-end build does, so that a report that never comes gives up in seconds).
    */
-  get reportPollPauseMs(): number {
-    return readPositiveMs('VITE_REPORT_POLL_PAUSE_MS', 3000);
+  get reportPollLimitMs(): number {
+    return readPositiveMs('VITE_REPORT_POLL_LIMIT_MS', 117_000);
   },
   /**
    * Development only, in a browser: whether the WeChat stand-in answers

@@ -4,17 +4,22 @@ import { MyApp } from './app';
 import { SystemBars } from './common/platform/system_bars';
 import { TextZoomSetting } from './common/platform/text_zoom';
 import { installBackHandler } from './common/route/back_handler';
+import { installPressPreload } from './common/route/press_preload';
 import { afterNextPaint } from './common/tool/after_paint';
 import { AudioPlayerUtils } from './common/tool/audio_player_utils';
 import { IdleDetector } from './common/tool/idle/idle_detector';
+import { LaunchClock } from './common/tool/launch_clock';
 import { _handleIdleTimeout } from './common/tool/idle/idle_events';
 import { SpTools } from './common/tool/sp_tools';
 import { installHudLoadingIndicator } from './common/widget/loading/install_indicator';
 import { installDesignUnits } from './common/widget/screen_util';
-import { preloadLikelyPages } from './routes';
+import { preloadLikelyPages, preloadPagesOpenedFrom } from './routes';
 import './styles/global.css';
 
 async function main(): Promise<void> {
+  // The brand screen has shown since the HTML was drawn: its slide tells for how long.
+  const frameSlide = document.querySelector('.launch-frame svg')?.getAnimations?.()[0];
+  if (frameSlide) LaunchClock.markShown(Number(frameSlide.currentTime ?? 0));
   // 1. The view binding: design units and a fixed text zoom before anything is drawn.
   installDesignUnits();
   void TextZoomSetting.get().lockAtOne();
@@ -39,6 +44,7 @@ async function main(): Promise<void> {
   // 6. Transparent system bars, edge to edge.
   void SystemBars.get().edgeToEdge();
   afterNextPaint(() => void preloadLikelyPages());
+  installPressPreload(preloadPagesOpenedFrom);
 }
 
 void main();

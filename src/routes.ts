@@ -93,6 +93,42 @@ export const idleQuietPages: ReadonlyMap<string, string> = new Map([
   [RouteNames.resumePage, 'ResumeOpPage'],
 ]);
 
+const pagesByRoute = new Map<string, { preload(): Promise<void> }>([
+  [RouteNames.main, MainPage],
+  [RouteNames.about, AboutPage],
+  [RouteNames.manager, AccountPage],
+  [RouteNames.h5Page, UrlPage],
+  [RouteNames.interviewPracticePage, InterviewPracticePage],
+  [RouteNames.interviewPage, InterViewPage],
+  [RouteNames.mockPage, MockPage],
+  [RouteNames.interviewResult, InterviewResultPage],
+  [RouteNames.callingPage, CallingPage],
+  [RouteNames.uploadPage, UploadPage],
+  [RouteNames.resumePage, ResumeOpPage],
+  [RouteNames.singleResumePage, ResumePage],
+]);
+
+/** The pages each page can open with a tap. */
+const opensFrom: ReadonlyMap<string, readonly string[]> = new Map([
+  [
+    RouteNames.main,
+    [RouteNames.interviewPracticePage, RouteNames.mockPage, RouteNames.resumePage, RouteNames.interviewResult, RouteNames.callingPage, RouteNames.about, RouteNames.manager],
+  ],
+  [RouteNames.interviewPracticePage, [RouteNames.interviewPage]],
+  [RouteNames.callingPage, [RouteNames.interviewPracticePage]],
+  [RouteNames.interviewPage, [RouteNames.interviewResult]],
+  [RouteNames.mockPage, [RouteNames.interviewResult]],
+  [RouteNames.resumePage, [RouteNames.uploadPage, RouteNames.interviewPracticePage]],
+  [RouteNames.about, [RouteNames.h5Page]],
+]);
+
+/** Fetches, in the background, the code of the pages the named page can open. */
+export function preloadPagesOpenedFrom(routeName: string): void {
+  for (const name of opensFrom.get(routeName) ?? []) {
+    pagesByRoute.get(name)?.preload().catch((e: unknown) => console.debug('[page] preload failed', name, e));
+  }
+}
+
 /** Fetches, in the background, the pages a user is about to see: the tab shell and its four tabs. */
 export function preloadLikelyPages(): Promise<void> {
   return Promise.all([MainPage.preload(), ...tabPages.map((p) => p.preload())]).then(

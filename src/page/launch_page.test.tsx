@@ -1,3 +1,4 @@
+import { LaunchClock } from '../common/tool/launch_clock';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
@@ -63,6 +64,19 @@ describe('LaunchPage', () => {
     await run(300);
     expect(screen.getByRole('dialog', { name: '用户协议和隐私保护' })).toBeInTheDocument();
     expect(seen.launches).toBe(0);
+  });
+
+  test('the brand screen drawn by the HTML counts: shown for 300 ms already, the sheet comes 550 ms after the page', async () => {
+    LaunchClock.markShown(300);
+    try {
+      await start(null);
+      await act(() => advance(500));
+      expect(screen.queryByRole('dialog', { name: '用户协议和隐私保护' })).toBeNull();
+      await run(100);
+      expect(screen.getByRole('dialog', { name: '用户协议和隐私保护' })).toBeInTheDocument();
+    } finally {
+      LaunchClock.resetForTests();
+    }
   });
 
   test('with consent stored the device registers, the exposure is reported and the tab shell replaces the stack', async () => {

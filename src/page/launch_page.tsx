@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useCubit } from '../common/cubit';
 import { ReportTool } from '../common/net/report_tool';
 import { ConsentSheet } from '../common/route/consent_sheet';
 import { Navigator } from '../common/route/navigator';
 import { RouteNames } from '../common/route/route_names';
+import { LaunchClock } from '../common/tool/launch_clock';
 import { leaveApp } from '../common/tool/leave_app';
 import { SpTools } from '../common/tool/sp_tools';
 import { dismissLoading, showLoading } from '../common/widget/loading';
@@ -13,7 +14,10 @@ import { DeviceCubit } from '../provider/device_bloc';
 import styles from './launch_page.module.css';
 import { sleep } from '../common/tool/sleep';
 
-/** The brand animation: 50 ms delay and 800 ms of slide and fade; the checks start when it has ended. */
+/**
+ * The brand animation: 50 ms delay and 800 ms of slide and fade; the checks
+ * start when it has ended, counted from when the brand screen first showed.
+ */
 export const LAUNCH_ANIMATION_MS = 850;
 /** Pause between the device registration and the tab shell after "同意协议". */
 const EXIT_DIALOG_SETTLE_MS = 500;
@@ -39,9 +43,13 @@ export function LaunchPage() {
   const device = useCubit(DeviceCubit);
   const [closed, setClosed] = useState(false);
   const mounted = useRef(true);
+  // The page's HTML began the brand screen and its slide: both go on from there.
+  const [shownFor] = useState(() => Math.min(LAUNCH_ANIMATION_MS, LaunchClock.elapsedMs()));
 
   useEffect(() => {
     mounted.current = true;
+    // What the registration needs comes during the wait, not after it.
+    device.prepareRegistration();
     const agreed = SpTools.getBool('isAgree');
     if (!agreed) void loadPolicySheet().catch(() => undefined);
     let sheet: { close: () => void } | null = null;
@@ -92,12 +100,12 @@ export function LaunchPage() {
       if (mounted.current) sheet = showPolicyDialog(_handlePolicyDialogAction);
     };
 
-    const timer = setTimeout(() => void _checkUserAgreement(), LAUNCH_ANIMATION_MS);
+    const timer = setTimeout(() => void _checkUserAgreement(), LAUNCH_ANIMATION_MS - shownFor);
     return () => {
       mounted.current = false;
       clearTimeout(timer);
     };
-  }, [device]);
+  }, [device, shownFor]);
 
   if (closed) {
     return (
@@ -109,8 +117,14 @@ export function LaunchPage() {
   }
 
   return (
-    <div className={styles.launch}>
-      <img className={styles.logo} src={assetUrl('assets/svg/img_launch_logo.svg')} alt={s.app_name} draggable={false} />
+    <div className={styles.launch} style={{ '--launch-shown': `${-shownFor}ms` } as CSSProperties}>
+      <img
+        className={styles.logo}
+        src={assetUrl('assets/svg/img_launch_logo.svg')}
+        alt={s.app_name}
+        draggable={false}
+        fetchPriority="high"
+      />
       <div className={styles.texts}>
         <div className={styles.title}>{s.launch_title}</div>
         <div className={styles.subTitle}>{s.launch_sub_title}</div>

@@ -1,22 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle, useInterviewRun, type InterviewService } from '../test_support/interview_run';
 import { AnswerPipeline } from './answer_pipeline';
-import { POLL_PAUSE_MS } from './transcript_poller';
 
 const run = useInterviewRun();
 const { startedPractice, hearQuestion } = run;
+
+// Times of the transcription queries, in ms after the upload: pauses of 250 ms growing by half to 5 s.
+const GROWING = [0, 250, 625, 1188, 2032, 3298, 5196, 8044, 12315];
+// Then 5 s apart, the last at 495 s: the limit 99 pauses of 5 s gave.
+const NEVER_READY = [...GROWING, ...Array.from({ length: 96 }, (_, i) => 17315 + i * 5000), 495_000];
 
 /** A pipeline answering the current question of the run's holder. */
 const pipeline = () => new AnswerPipeline(() => run.cubit.state);
 
 describe('AnswerPipeline: stop, upload, transcribe, submit', () => {
   type Case = [string, Partial<Pick<InterviewService, 'uploadFails' | 'answerFails'>> & { transcript: InterviewService['transcript'] }, boolean, number[]];
-  // Times of the transcription queries, in ms after the upload.
   it.each<Case>([
     ['ready at the first query', { transcript: () => 'done' }, true, [0]],
-    ['ready at the third polling attempt', { transcript: (n) => (n < 3 ? 'pending' : 'done') }, true, [0, 0, 5000, 10000]],
-    ['failed polls counted as attempts', { transcript: (n) => (n === 0 ? 'pending' : n < 3 ? 'fail' : 'done') }, true, [0, 0, 5000, 10000]],
-    ['never ready', { transcript: () => 'pending' }, false, [0, 0, ...Array.from({ length: 99 }, (_, i) => (i + 1) * 5000)]],
+    ['ready at the fourth query', { transcript: (n) => (n < 3 ? 'pending' : 'done') }, true, GROWING.slice(0, 4)],
+    ['failed polls counted as attempts', { transcript: (n) => (n === 0 ? 'pending' : n < 3 ? 'fail' : 'done') }, true, GROWING.slice(0, 4)],
+    ['never ready', { transcript: () => 'pending' }, false, NEVER_READY],
+    ['never ready, every poll failing', { transcript: (n) => (n === 0 ? 'pending' : 'fail') }, false, NEVER_READY],
     ['first query failing', { transcript: () => 'fail' }, false, [0]],
     ['upload refused', { uploadFails: true, transcript: () => 'done' }, false, []],
     ['answer refused', { answerFails: true, transcript: () => 'done' }, false, [0]],
@@ -102,16 +106,17 @@ describe('AnswerPipeline: what failed', () => {
     expect(run.service.paths('uploadAudio')).toHaveLength(0);
   });
 
-  it('polls at the pause the build sets: 40 ms gives up 99 pauses later', async () => {
-    vi.stubEnv('VITE_TRANSCRIPT_POLL_PAUSE_MS', '40');
+  it('gives up at the limit the build sets: 4 s, the last query cut to end on it', async () => {
+    vi.stubEnv('VITE_TRANSCRIPT_POLL_LIMIT_MS', '4000');
     try {
       run.service.transcript = () => 'pending';
       await startedPractice();
       await hearQuestion();
       const finished = pipeline().finish();
-      await vi.advanceTimersByTimeAsync(99 * 40);
+      await vi.advanceTimersByTimeAsync(4000);
       await expect(finished).resolves.toMatchObject({ failure: 'transcription' });
-      expect(run.service.paths('queryAudioToTextTask')).toHaveLength(101);
+      const uploadedAt = run.service.paths('uploadAudio')[0].at;
+      expect(run.service.paths('queryAudioToTextTask').map((e) => e.at - uploadedAt)).toEqual([...GROWING.slice(0, 6), 4000]);
     } finally {
       vi.unstubAllEnvs();
     }
@@ -125,7 +130,7 @@ describe('AnswerPipeline: cancel', () => {
     await hearQuestion();
     const answers = pipeline();
     const stopped = answers.stopRecord();
-    await vi.advanceTimersByTimeAsync(2 * POLL_PAUSE_MS + 1000);
+    await vi.advanceTimersByTimeAsync(10_000);
     const queries = run.service.paths('queryAudioToTextTask').length;
 
     answers.cancel();

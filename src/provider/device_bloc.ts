@@ -41,6 +41,12 @@ export class DeviceCubit extends Cubit<DeviceModel> {
     super(new DeviceModel());
   }
 
+  /** Fetches ahead the code the registration sends with, so that it is ready once the launch wait ends. */
+  prepareRegistration(): void {
+    HttpManager.prepare();
+    IPUtils.prepare();
+  }
+
   /**
    * Collects, registers, installs the headers and emits once at the end.
    * A failed registration falls back to the stored identifiers.

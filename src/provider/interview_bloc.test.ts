@@ -1,10 +1,7 @@
 import { http } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { InterviewCubit } from './interview_bloc';
-import { AppConfig } from '../config';
-import { InterviewResultCubit, REPORT_MAX_CHECKS } from './interview_result_bloc';
-
-const REPORT_CHECK_INTERVAL_MS = AppConfig.reportPollPauseMs;
+import { InterviewResultCubit } from './interview_result_bloc';
 import type { InterviewResultModel } from './model/interview_result_model';
 import { SERVICE, advance, envelope, serviceError, track, useStateTestEnvironment } from '../test_support/service';
 
@@ -54,7 +51,7 @@ describe('InterviewResultCubit', () => {
 
   /** Serves the generation request and, check by check, the given reports. */
   function serveReport(reports: Response[], generation: Response = envelope(null)) {
-    const seen = { generation: 0, checks: 0 };
+    const seen = { generation: 0, checks: 0, times: [] as number[] };
     env.server.use(
       http.get(`${SERVICE}/api/app/interviewRecord/asyncInterviewReviewReport`, ({ request }) => {
         expect(new URL(request.url).searchParams.get('interviewRecordId')).toBe('31');
@@ -63,6 +60,7 @@ describe('InterviewResultCubit', () => {
       }),
       http.get(`${SERVICE}/api/app/interviewRecord/getInterviewReviewReportV2`, () => {
         seen.checks += 1;
+        seen.times.push(Date.now());
         return reports.shift() ?? envelope({ reviewStatus: 1 });
       }),
     );
@@ -81,7 +79,7 @@ describe('InterviewResultCubit', () => {
     const seen = serveReport([envelope(REPORT)]);
     const { cubit, states } = started();
     await cubit.getInterviewResult(31);
-    expect(seen).toEqual({ generation: 1, checks: 1 });
+    expect(seen).toMatchObject({ generation: 1, checks: 1 });
     expect(states.map((s) => s.reportStatus)).toEqual([1, 2]);
     expect(cubit.state.data).toMatchObject({ comprehensiveScore: '86' });
   });
@@ -94,18 +92,20 @@ describe('InterviewResultCubit', () => {
     expect(cubit.state.data).toMatchObject({ reviewStatus: 3, name: '李雷', comprehensiveScore: '0' });
   });
 
-  test('checks every 3 seconds until the report is final', async () => {
+  test('checks at once, then after pauses growing from 250 ms, until the report is final', async () => {
     const seen = serveReport([envelope({ reviewStatus: 1 }), envelope({ reviewStatus: 0 }), envelope(REPORT)]);
     const { cubit } = started();
     const run = track(cubit.getInterviewResult(31));
     await advance(0);
     expect(seen.checks).toBe(1);
-    await advance(REPORT_CHECK_INTERVAL_MS - 1);
+    await advance(249);
     expect(seen.checks).toBe(1);
     await advance(1);
     expect(seen.checks).toBe(2);
     expect(cubit.state.reportStatus).toBe(1);
-    await advance(REPORT_CHECK_INTERVAL_MS);
+    await advance(374);
+    expect(seen.checks).toBe(2);
+    await advance(1);
     expect(seen.checks).toBe(3);
     expect(run.settled).toBe(true);
     expect(cubit.state.reportStatus).toBe(2);
@@ -115,10 +115,10 @@ describe('InterviewResultCubit', () => {
     const seen = serveReport([]);
     const { cubit } = started();
     const run = track(cubit.getInterviewResult(31));
-    await advance(REPORT_CHECK_INTERVAL_MS);
+    await advance(250);
     expect(seen.checks).toBe(2);
     cubit.close();
-    await advance(10 * REPORT_CHECK_INTERVAL_MS);
+    await advance(30_000);
     expect(seen.checks).toBe(2);
     expect(run.settled).toBe(true);
   });
@@ -160,9 +160,9 @@ describe('InterviewResultCubit', () => {
     const seen = serveReport([envelope({ reviewStatus: 1 }), failure]);
     const { cubit, states } = started();
     const run = track(cubit.getInterviewResult(31));
-    await advance(REPORT_CHECK_INTERVAL_MS);
+    await advance(250);
     expect(run.settled).toBe(true);
-    await advance(2 * REPORT_CHECK_INTERVAL_MS);
+    await advance(10_000);
     expect(seen.checks).toBe(2);
     expect(states.map((s) => [s.reportStatus, s.problem])).toEqual([[1, null], [1, 'loadFailed']]);
 
@@ -174,18 +174,23 @@ describe('InterviewResultCubit', () => {
     expect(cubit.state).toMatchObject({ reportStatus: 2, problem: null, data: { name: '李雷' } });
   });
 
-  test('a report still being generated after the last check ends the wait as waited too long', async () => {
+  test('a report still being generated 117 s after the first check (as 39 pauses of 3 s gave) ends the wait as waited too long', async () => {
     const seen = serveReport([]);
     const { cubit } = started();
     const run = track(cubit.getInterviewResult(31));
-    await advance((REPORT_MAX_CHECKS - 1) * REPORT_CHECK_INTERVAL_MS - 1);
+    await advance(0);
+    const first = seen.times[0]!;
+    await advance(117_000 - 1);
     expect(run.settled).toBe(false);
     await advance(1);
     expect(run.settled).toBe(true);
-    expect(seen.checks).toBe(REPORT_MAX_CHECKS);
+    expect(seen.times.at(-1)! - first).toBe(117_000);
+    // Never more than 3 s between two checks.
+    seen.times.slice(1).forEach((t, i) => expect(t - seen.times[i]!).toBeLessThanOrEqual(3000));
     expect(cubit.state).toMatchObject({ reportStatus: 1, problem: 'waitedTooLong', data: null });
-    await advance(10 * REPORT_CHECK_INTERVAL_MS);
-    expect(seen.checks).toBe(REPORT_MAX_CHECKS);
+    const checks = seen.checks;
+    await advance(60_000);
+    expect(seen.checks).toBe(checks);
   });
 
   test('getInterviewResultV2 fills the report and keeps the status; a failure keeps data null and says so', async () => {

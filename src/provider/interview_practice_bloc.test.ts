@@ -193,8 +193,9 @@ describe('InterviewPracticeCubit: asking until the question has been read', () =
 
   it('stops asking when the next question has no speech, and "hear again" reads it later', async () => {
     await startedPractice();
-    await hearQuestion();
+    // Refused from the first question's end on: fetched ahead and again when it is asked.
     speechRefused();
+    await hearQuestion();
     await run.cubit.nextQuestion(() => {});
     await settle();
     expect(run.cubit.state).toMatchObject({ currentIndex: 1, isPlaying: false, isRecording: false });
@@ -360,7 +361,8 @@ describe('InterviewPracticeCubit: closing', () => {
     const next = run.cubit.nextQuestion(() => {});
     await vi.advanceTimersByTimeAsync(12_000);
     const queriesAtClose = run.service.paths('queryAudioToTextTask').length;
-    expect(queriesAtClose).toBe(4);
+    // Queries at 0, 0.25, 0.6, 1.2, 2.0, 3.3, 5.2 and 8.0 s; the next is due at 12.3 s.
+    expect(queriesAtClose).toBe(8);
 
     run.cubit.close();
     const emitsAtClose = seen.length;

@@ -2,11 +2,10 @@ import { Cubit } from '../common/cubit';
 import { InterviewReviewReportVo } from '../common/net/entity';
 import { HttpApi } from '../common/net/http_api';
 import { decodeResponse } from './decode_response';
+import { sleep } from '../common/tool/sleep';
 import { AppConfig } from '../config';
 import { InterviewResultModel, type ReportProblem } from './model/interview_result_model';
-
-/** Checks of a report being generated before the wait gives up: about 2 minutes at 3 s apart. */
-export const REPORT_MAX_CHECKS = 40;
+import { pollPauses, reportSchedule } from './poll_schedule';
 
 /** Review statuses at which the report is final. */
 const FINAL_STATUSES: ReadonlySet<number> = new Set([2, 3]);
@@ -14,7 +13,7 @@ const FINAL_STATUSES: ReadonlySet<number> = new Set([2, 3]);
 /** One interview review report: requests its generation, waits for it and fetches it. Lives with its page. */
 export class InterviewResultCubit extends Cubit<InterviewResultModel> {
   // The base class's `_closed` flag (read through `isClosed`) ends the waiting loop.
-  private _wakeUp: (() => void) | null = null;
+  private readonly _closing = new AbortController();
 
   constructor() {
     super(new InterviewResultModel());
@@ -43,18 +42,20 @@ export class InterviewResultCubit extends Cubit<InterviewResultModel> {
   }
 
   /**
-   * Asks the service to generate the report, then checks every `AppConfig.reportPollPauseMs` (3 s)
-   * until it is ready (2) or has failed (3), and emits it with that status.
-   * A refused request or a check that cannot be read ends the wait with
-   * `problem` 'loadFailed'; a report still not final after `REPORT_MAX_CHECKS`
-   * checks ends it with 'waitedTooLong'. Closing ends it silently. Always resolves.
+   * Asks the service to generate the report, then checks it at once and after
+   * pauses growing from 250 ms to 3 s until it is ready (2) or has failed (3),
+   * and emits it with that status. A refused request or a check that cannot
+   * be read ends the wait with `problem` 'loadFailed'; a report still not final
+   * once `AppConfig.reportPollLimitMs` (117 s) of pausing has passed ends it
+   * with 'waitedTooLong'. Closing ends it silently. Always resolves.
    */
   async getInterviewResult(interviewRecordId: number): Promise<void> {
     this._setProblem(null);
     const requested = await HttpApi.getInterviewResult(interviewRecordId);
     if (!requested.success) return this._setProblem('loadFailed');
-    for (let check = 0; check < REPORT_MAX_CHECKS; check += 1) {
-      if (check > 0) await this._wait(AppConfig.reportPollPauseMs);
+    const pauses = pollPauses(reportSchedule(AppConfig.reportPollLimitMs));
+    for (let pause: number | null = 0; pause !== null; pause = pauses.next().value ?? null) {
+      if (pause > 0) await sleep(pause, this._closing.signal);
       if (this.isClosed) return;
       const report = await this.getHttpInterviewResult(interviewRecordId);
       if (report === null) return this._setProblem('loadFailed');
@@ -86,25 +87,10 @@ export class InterviewResultCubit extends Cubit<InterviewResultModel> {
   /** Ends a waiting loop (at once if it is between checks, else after the current check) and closes. */
   override close(): void {
     super.close();
-    this._wakeUp?.();
+    this._closing.abort();
   }
 
   private _setProblem(problem: ReportProblem | null): void {
     if (!this.isClosed && this.state.problem !== problem) this.emit(this.state.copyWith({ problem }));
-  }
-
-  private _wait(ms: number): Promise<void> {
-    if (this.isClosed) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        this._wakeUp = null;
-        resolve();
-      }, ms);
-      this._wakeUp = () => {
-        clearTimeout(timer);
-        this._wakeUp = null;
-        resolve();
-      };
-    });
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settle, useInterviewRun } from '../test_support/interview_run';
+import { heard, settle, useInterviewRun } from '../test_support/interview_run';
 
 const run = useInterviewRun();
 const { startedPractice, hearQuestion } = run;
@@ -98,5 +98,85 @@ describe('QuestionReader: reading a question', () => {
     expect(run.cubit.state.dataList).toEqual([]);
     expect(run.player.started).toHaveLength(0);
     expect(run.cubit.isLast()).toBe(true);
+  });
+});
+
+describe('QuestionReader: the next question fetched ahead', () => {
+  const speechAsked = () => run.service.paths('questionSpeechSynthesis').map((e) => Number(e.query.questionBankItemId));
+
+  it('fetches the next question\'s speech once the current one has been read, and reads it without asking again', async () => {
+    await startedPractice();
+    expect(speechAsked()).toEqual([11]);
+    await hearQuestion();
+    expect(speechAsked()).toEqual([11, 12]);
+
+    await run.cubit.nextQuestion(() => {});
+    await settle();
+    expect(speechAsked()).toEqual([11, 12]);
+    expect(heard(run.player)).toEqual(['ID3-question-11', 'ID3-question-12']);
+    // And so on to the last, after which nothing is fetched ahead.
+    await hearQuestion();
+    expect(speechAsked()).toEqual([11, 12, 13]);
+    await run.cubit.nextQuestion(() => {});
+    await hearQuestion();
+    expect(speechAsked()).toEqual([11, 12, 13]);
+    expect(heard(run.player)).toEqual(['ID3-question-11', 'ID3-question-12', 'ID3-question-13']);
+  });
+
+  it('waits for speech still on its way instead of asking twice', async () => {
+    run.service.speechDelayMs = (id) => (id === 12 ? 3000 : 0);
+    await startedPractice();
+    await hearQuestion();
+    const next = run.cubit.nextQuestion(() => {});
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(run.player.started).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2500);
+    await next;
+    await settle();
+    expect(speechAsked()).toEqual([11, 12]);
+    expect(heard(run.player)).toEqual(['ID3-question-11', 'ID3-question-12']);
+  });
+
+  it('fetches the speech again when the fetch ahead failed', async () => {
+    run.service.speechFails = (id, n) => id === 12 && n === 0;
+    await startedPractice();
+    await hearQuestion();
+    await run.cubit.nextQuestion(() => {});
+    await settle();
+    expect(speechAsked()).toEqual([11, 12, 12]);
+    expect(heard(run.player)).toEqual(['ID3-question-11', 'ID3-question-12']);
+    expect(run.cubit.state).toMatchObject({ currentIndex: 1, isPlaying: true });
+  });
+
+  it('fetches the speech of the question now next when the questions changed meanwhile', async () => {
+    await startedPractice();
+    await hearQuestion();
+    run.service.questions = [11, 14, 13].map((id, i) => ({ id, question: `Q${i + 1}`, questionBankId: 5, questionNumber: i + 1 }));
+    await run.cubit.getPracticeQuestionList(5);
+    await run.cubit.nextQuestion(() => {});
+    await settle();
+    expect(speechAsked()).toEqual([11, 12, 14]);
+    expect(heard(run.player)).toEqual(['ID3-question-11', 'ID3-question-14']);
+  });
+
+  it('"hear again" fetches the current question as before and keeps the next one\'s speech', async () => {
+    await startedPractice();
+    await hearQuestion();
+    void run.cubit.play();
+    await hearQuestion();
+    expect(speechAsked()).toEqual([11, 12, 11]);
+    await run.cubit.nextQuestion(() => {});
+    await settle();
+    expect(speechAsked()).toEqual([11, 12, 11]);
+    expect(heard(run.player)).toEqual(['ID3-question-11', 'ID3-question-11', 'ID3-question-12']);
+  });
+
+  it('fetches nothing ahead when the questions come with their speech', async () => {
+    await run.cubit.startMockInterview(9);
+    await hearQuestion();
+    await run.cubit.nextQuestion(() => {});
+    await settle();
+    expect(speechAsked()).toEqual([]);
+    expect(heard(run.player)).toEqual(['ID3-question-11', 'ID3-question-12']);
   });
 });

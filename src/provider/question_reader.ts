@@ -2,6 +2,7 @@ import { QuestionBankItem } from '../common/net/entity';
 import { HttpApi } from '../common/net/http_api';
 import { AudioPlayerUtils } from '../common/tool/audio_player_utils';
 import { decodeResponse, errorKindAndText } from './decode_response';
+import { SpeechAhead } from './speech_ahead';
 
 /** What the reader needs of the run it reads for. */
 export interface ReadingRun {
@@ -21,11 +22,13 @@ export interface ReadingRun {
 
 /**
  * Reads the current question of a run aloud, fetching its speech when the
- * question comes without. Of overlapping `play()` calls the one that began
- * last wins: only its reading may start the answer.
+ * question comes without; once a question has been read, the next one's
+ * speech is fetched while the user answers. Of overlapping `play()` calls the
+ * one that began last wins: only its reading may start the answer.
  */
 export class QuestionReader {
   private readonly _audio = AudioPlayerUtils._instance;
+  private readonly _ahead = new SpeechAhead((id) => this._getSpeechData(id));
   private _playCalls = 0;
   private _readingCall = 0;
 
@@ -56,7 +59,9 @@ export class QuestionReader {
     const call = ++this._playCalls;
     const superseded = () => run.isClosed() || call !== this._playCalls;
     const whenRead = () => {
-      if (!run.isClosed() && call === this._readingCall) run.readingEnded();
+      if (run.isClosed() || call !== this._readingCall) return;
+      run.readingEnded();
+      this._fetchNextAhead();
     };
     let playing = false;
     const nothingRead = () => {
@@ -77,7 +82,7 @@ export class QuestionReader {
         return;
       }
       if (item.id === null) return nothingRead();
-      const text = await this._getSpeechData(item.id);
+      const text = (await this._ahead.take(item.id)) ?? (await this._getSpeechData(item.id));
       if (text === null) return nothingRead();
       if (superseded()) return;
       this._readingCall = call;
@@ -95,6 +100,12 @@ export class QuestionReader {
   /** Stops a reading in progress; its completion then starts nothing. */
   stop(): void {
     this._audio.stop().catch((e: unknown) => console.debug(`停止播放失败: ${errorKindAndText(e)}`));
+  }
+
+  /** Fetches the speech of the question after the current one, if it comes without. */
+  private _fetchNextAhead(): void {
+    const next = this._run.questions()[this._run.currentIndex() + 1];
+    if (next !== undefined && !next.audio && next.id !== null) this._ahead.fetch(next.id);
   }
 
   /** The speech of one question (Base64 MP3), or null when it cannot be had. Not kept in the run's list. */

@@ -1,14 +1,12 @@
 import { AudioToText } from '../common/net/entity';
 import { HttpApi } from '../common/net/http_api';
+import { sleep } from '../common/tool/sleep';
 import { AppConfig } from '../config';
 import { decodeResponse, errorKindAndText } from './decode_response';
+import { pollPauses, transcriptSchedule } from './poll_schedule';
 
 /** `resp.code` of a finished transcription. */
 export const FINISHED_CODE = 1000;
-/** Polling attempts after the first query. */
-export const POLL_ATTEMPTS = 100;
-/** Pause before every polling attempt but the first (the end-to-end build shortens it). */
-export const POLL_PAUSE_MS = 5000;
 
 /**
  * Waits for the service's speech-to-text task of an uploaded answer.
@@ -16,14 +14,15 @@ export const POLL_PAUSE_MS = 5000;
  * in flight still finishes.
  */
 export class TranscriptPoller {
-  private _cancelled = false;
-  private readonly _pauses = new Set<() => void>();
+  private readonly _cancel = new AbortController();
+  private _attempts = 0;
 
   /**
-   * The finished transcript: a first query at once, then up to 100 polls,
-   * 5 s apart but the first. Null when the first query fails, when no poll
-   * finds the task finished, or once cancelled. Rejects only if the service
-   * client itself does.
+   * The finished transcript: a first query at once, then polls after pauses
+   * that start at 250 ms and grow to 5 s, until `AppConfig.transcriptPollLimitMs`
+   * (495 s) of pausing has passed. Null when the first query fails, when no
+   * poll finds the task finished, or once cancelled. Rejects only if the
+   * service client itself does.
    */
   async transcript(taskId: string): Promise<AudioToText | null> {
     const first = decodeResponse(await HttpApi.queryAudioToTextTask(taskId), AudioToText.fromJson, 'transcription');
@@ -31,49 +30,34 @@ export class TranscriptPoller {
     if (first.value.resp?.code === FINISHED_CODE) return first.value;
     const polled = await this._poll(taskId);
     if (polled !== null) return polled;
-    if (this._cancelled) console.debug(`页面已关闭，停止轮询，taskId: ${taskId}`);
+    if (this._cancel.signal.aborted) console.debug(`页面已关闭，停止轮询，taskId: ${taskId}`);
     else this._handlePollingFailure(taskId);
     return null;
   }
 
   cancel(): void {
-    this._cancelled = true;
-    for (const end of [...this._pauses]) end();
+    this._cancel.abort();
   }
 
-  /** A failed or unreadable poll counts as an attempt. */
+  /** A failed or unreadable poll counts as an attempt; polling goes on. */
   private async _poll(taskId: string): Promise<AudioToText | null> {
-    for (let i = 0; i < POLL_ATTEMPTS; i += 1) {
-      if (i > 0 && !(await this._pause(AppConfig.transcriptPollPauseMs))) return null;
+    let i = 0;
+    for (const pause of pollPauses(transcriptSchedule(AppConfig.transcriptPollLimitMs))) {
+      if (!(await sleep(pause, this._cancel.signal))) return null;
+      i += 1;
       try {
         const polled = decodeResponse(await HttpApi.queryAudioToTextTask(taskId), AudioToText.fromJson, 'transcription');
         if (polled.ok && polled.value.resp !== null && polled.value.resp.code === FINISHED_CODE) return polled.value;
-        if (!polled.ok && polled.failure === 'decode') console.debug(`第${i + 1}次轮询失败: ${polled.message}`);
+        if (!polled.ok && polled.failure === 'decode') console.debug(`第${i}次轮询失败: ${polled.message}`);
       } catch (e) {
-        console.debug(`第${i + 1}次轮询失败: ${errorKindAndText(e)}`);
+        console.debug(`第${i}次轮询失败: ${errorKindAndText(e)}`);
       }
     }
+    this._attempts = i;
     return null;
   }
 
   private _handlePollingFailure(taskId: string): void {
-    console.debug(`轮询${POLL_ATTEMPTS}次仍未完成转写，taskId: ${taskId}`);
-  }
-
-  /** Waits `ms`; false at once, or early, once cancelled. */
-  private _pause(ms: number): Promise<boolean> {
-    if (this._cancelled) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      const end = () => {
-        clearTimeout(timer);
-        this._pauses.delete(end);
-        resolve(false);
-      };
-      const timer = setTimeout(() => {
-        this._pauses.delete(end);
-        resolve(true);
-      }, ms);
-      this._pauses.add(end);
-    });
+    console.debug(`轮询${this._attempts}次仍未完成转写，taskId: ${taskId}`);
   }
 }

@@ -35,6 +35,8 @@ export class InterviewService {
   uploadFails = false;
   answerFails = false;
   speechDelayMs: (id: number) => number = () => 0;
+  /** Whether the speech of question `id` is refused; `n` counts its requests, from 0. */
+  speechFails: (id: number, n: number) => boolean = () => false;
   queryDelayMs: (n: number) => number = () => 0;
   private _queries = 0;
 
@@ -77,6 +79,8 @@ export class InterviewService {
         const id = Number(url.searchParams.get('questionBankItemId'));
         const wait = this.speechDelayMs(id);
         if (wait > 0) await delay(wait);
+        const n = this.paths('questionSpeechSynthesis').filter((e) => e.query.questionBankItemId === String(id)).length - 1;
+        if (this.speechFails(id, n)) return HttpResponse.json({ code: '500', message: 'speech refused', data: null });
         return ok({ id, question: 'from service', audio: speechOf(id) });
       }),
       http.post(`${BASE}/interviewRecord/uploadAudio`, async ({ request }) => {

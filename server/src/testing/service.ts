@@ -38,6 +38,8 @@ export interface Service {
   data(method: 'GET' | 'POST', path: string, options?: CallOptions): Promise<unknown>;
   /** Signs a number in through SMS and answers its token. */
   signIn(mobile: string): Promise<string>;
+  /** Scales the timed states' delays anew, from the next timed state on. */
+  setDelayScale(scale: number): void;
   close(): Promise<void>;
 }
 
@@ -55,7 +57,8 @@ export function manualClock(start = Date.UTC(2025, 0, 6, 9, 0, 0)) {
 /** Starts the service in memory on a random loopback port. */
 export async function startService(overrides: Partial<Settings> = {}, hooks: Hooks = {}): Promise<Service> {
   const sms: { mobile: string; code: string }[] = [];
-  const app = buildServer(testSettings(overrides), {
+  const settings: { -readonly [K in keyof Settings]: Settings[K] } = testSettings(overrides);
+  const app = buildServer(settings, {
     deliverSms: (mobile, code) => void sms.push({ mobile, code }),
     ...hooks,
   });
@@ -104,7 +107,10 @@ export async function startService(overrides: Partial<Settings> = {}, hooks: Hoo
     return result.token;
   };
 
-  return { app, base, sms, call, data, signIn, close: () => app.close() };
+  const setDelayScale = (scale: number) => {
+    settings.delayScale = scale;
+  };
+  return { app, base, sms, call, data, signIn, setDelayScale, close: () => app.close() };
 }
 
 /** A multipart form with one file part. */

@@ -109,6 +109,11 @@ export class HttpManager {
     return result;
   }
 
+  /** Fetches the transport's code ahead of the first request (during the launch's wait); sends nothing. */
+  static prepare(): void {
+    HttpManager._transport().catch(() => undefined);
+  }
+
   /** The axios side, from its own chunk; a chunk that cannot be fetched is tried again on the next request. */
   private static _transport(): Promise<HttpClient> {
     HttpManager._client ??= import('./http_client').then(

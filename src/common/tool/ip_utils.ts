@@ -42,6 +42,11 @@ export class IPUtils {
    * The public IPv6 address (member `ip` of the answer) in canonical text form;
    * the text as received when it does not parse; null otherwise. Never throws.
    */
+  /** Fetches the IPv6 parser's code ahead of the first answer (during the launch's wait). */
+  static prepare(): void {
+    import('ipaddr.js').catch(() => undefined);
+  }
+
   static async getPublicIPv6(): Promise<string | null> {
     try {
       const { status, body } = await plainGet(AppConfig.ipv6EchoUrl);

@@ -2,14 +2,15 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { afterNextPaint } from '../tool/after_paint';
 import { LottieCacheManager } from './lottie_cache_manager';
 
-type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
+import type { LottiePlayer } from './lottie_playback';
 
-let _player: Promise<LottiePlayer> | null = null;
+type Playback = typeof import('./lottie_playback');
 
-/** The player arrives with the first animation shown, never with the app's first chunk. */
-function loadPlayer(): Promise<LottiePlayer> {
-  _player ??= import('lottie-web/build/player/lottie_light').then(
-    (m) => m.default,
+let _player: Promise<[LottiePlayer, Playback]> | null = null;
+
+/** The player and its ways of playing arrive with the first animation shown, never with the app's first chunk. */
+function loadPlayer(): Promise<[LottiePlayer, Playback]> {
+  _player ??= Promise.all([import('lottie-web/build/player/lottie_light').then((m) => m.default), import('./lottie_playback')]).catch(
     (e: unknown) => {
       _player = null;
       throw e;
@@ -43,8 +44,27 @@ export function LottieView({ asset, width, height, loop = true, className, style
     // the frame that shows a new page never waits for an animation.
     const cancelStart = afterNextPaint(() => {
       void Promise.all([loadPlayer(), LottieCacheManager.load(asset)])
-        .then(([player, animationData]) => {
+        .then(([[player, { splitLayers, framesOf, playFrameStrip, playOnCompositor }], animationData]) => {
           if (disposed || !host.current) return;
+          const split = splitLayers(animationData);
+          if (split !== null) {
+            destroy = playOnCompositor(player, host.current, split, loop);
+            return;
+          }
+          const frames = framesOf(animationData);
+          if (frames !== null && loop) {
+            let ended = false;
+            let endStrip = () => {};
+            destroy = () => {
+              ended = true;
+              endStrip();
+            };
+            void playFrameStrip(player, host.current, frames, animationData).then((end) => {
+              if (ended) end();
+              else endStrip = end;
+            });
+            return;
+          }
           const item = player.loadAnimation({
             container: host.current,
             renderer: 'svg',
@@ -54,6 +74,8 @@ export function LottieView({ asset, width, height, loop = true, className, style
             animationData: structuredClone(animationData),
             rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
           });
+          // Drawn at the document's own frame rate, not at every display frame.
+          item.setSubframe(false);
           destroy = () => item.destroy();
         })
         .catch((e: unknown) => {
@@ -70,3 +92,4 @@ export function LottieView({ asset, width, height, loop = true, className, style
 
   return <div ref={host} className={className} style={{ width, height, ...style }} aria-hidden="true" />;
 }
+

@@ -105,7 +105,6 @@ export function HomeMenuWidget({ current, hasResume, idle, onUploadPrompt }: Hom
         className={styles.lead}
         style={{ background: background(lead!), borderRadius: r(8), padding: `${h(16)} ${w(14)}` }}
         onPressed={() => onTap(lead!)}
-        aria-label={lead!.title}
       >
         <SvgIcon src={lead!.icon} size={w(48)} />
         <span className={styles.title} style={{ fontSize: sp(14), marginTop: h(10) }}>
@@ -122,7 +121,6 @@ export function HomeMenuWidget({ current, hasResume, idle, onUploadPrompt }: Hom
             className={styles.short}
             style={{ background: background(item), borderRadius: r(8), padding: `0 ${w(12)}`, gap: w(8) }}
             onPressed={() => onTap(item)}
-            aria-label={item.title}
           >
             <SvgIcon src={item.icon} size={w(36)} />
             <span className={styles.texts}>

@@ -21,7 +21,8 @@ async function showHome(resume: object | null, showCallingCard = vi.fn()) {
 }
 
 const card = () => screen.getByRole('region', { name: '我的简历' });
-const menu = (name: string) => within(screen.getByTestId('home-menu')).getByRole('button', { name });
+// A tile is named by what it shows: its title, then its subtitle.
+const menu = (name: string) => within(screen.getByTestId('home-menu')).getByRole('button', { name: new RegExp(`^${name}`) });
 const routeNames = () => Navigator.routes.map((r) => r.name);
 
 describe('resume card', () => {
@@ -142,6 +143,16 @@ describe('busy resume and failed loads', () => {
 });
 
 describe('menu', () => {
+  it('names every tile by the texts it shows, so a spoken name finds it', async () => {
+    await showHome(RESUME);
+    const tiles = within(screen.getByTestId('home-menu')).getAllByRole('button');
+    expect(tiles).toHaveLength(3);
+    for (const tile of tiles) {
+      const shown = [...tile.querySelectorAll('span')].filter((el) => el.children.length === 0).map((el) => el.textContent);
+      for (const text of shown) expect(tile).toHaveAccessibleName(expect.stringContaining(text!));
+    }
+  });
+
   it('while the resume is busy only says so', async () => {
     await showHome({ ...RESUME, analysisStatus: 2 });
     fireEvent.click(menu('简历优化'));

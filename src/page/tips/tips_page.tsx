@@ -10,6 +10,7 @@ import { useS } from '../../generated/l10n_context';
 import { GuideCubit } from '../../provider/guide_bloc';
 import { loadingWidget } from '../../common/widget/loading_widget';
 import { TipItem } from './tip_item';
+import { ShownImage } from '../../common/widget/shown_image';
 import styles from './tips_page.module.css';
 
 /** Scroll offset past which the collapsed bar and its title show. */
@@ -52,7 +53,7 @@ export function TipsPage() {
         </h1>
       </header>
       <div className={styles.banner}>
-        <img className={styles.bannerImage} src={assetUrl('assets/image/img_zxgl_banner.png')} alt="" draggable={false} />
+        <ShownImage className={styles.bannerImage} src={assetUrl('assets/image/img_zxgl_banner.png')} alt="" draggable={false} />
         <div className={styles.bannerText}>
           <img className={styles.bannerLogo} src={assetUrl('assets/svg/img_zxgl.svg')} alt={s.tab_guide} draggable={false} />
           <div className={styles.slogan}>攻略点亮涨薪路，职场进阶不迷路</div>

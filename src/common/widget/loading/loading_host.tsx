@@ -2,22 +2,22 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { HUD_FADE_MS, hudStore, type HudState } from './hud_store';
 import styles from './loading_host.module.css';
 
-/** Twelve fading dots turning in a circle. */
+/**
+ * Twelve fading dots turning in a circle. Each dot is its own element: their
+ * fading runs on the compositor (drawn inside one picture, every frame would
+ * be restyled and repainted on the main thread).
+ */
 function Spinner() {
   return (
-    <svg className={styles.spinner} viewBox="0 0 40 40" aria-hidden="true">
+    <span className={styles.spinner} aria-hidden="true">
       {Array.from({ length: 12 }, (_, i) => (
-        <circle
+        <span
           key={i}
-          cx="20"
-          cy="5"
-          r="3"
-          fill="currentColor"
-          transform={`rotate(${i * 30} 20 20)`}
-          style={{ animationDelay: `${(i - 12) * 100}ms` }}
+          className={styles.dot}
+          style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${(i - 12) * 100}ms` }}
         />
       ))}
-    </svg>
+    </span>
   );
 }
 

@@ -153,7 +153,27 @@ describe('RefreshList pull up (a list shorter than the screen)', () => {
 });
 
 describe('RefreshList on a long list', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads no layout while it mounts: its sizes come with the browser\'s notice after layout', () => {
+    vi.stubGlobal('ResizeObserver', class { observe() {} disconnect() {} });
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    setup();
+    expect(read).not.toHaveBeenCalled();
+  });
+
   function longList() {
+    // The browser's first notice of each size, as it comes after a layout.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly notify: (entries: unknown[]) => void) {}
+        observe() {
+          this.notify([]);
+        }
+        disconnect() {}
+      },
+    );
     // Layout: a 500 px viewport over 2000 px of rows.
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const height = this.dataset.testid === 'refresh-scroller' ? 500 : this.textContent === 'row' ? 2000 : 0;

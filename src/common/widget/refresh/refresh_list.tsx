@@ -80,8 +80,9 @@ export function RefreshList({
   const offsetRef = useRef(0);
   const scroller = useRef<HTMLDivElement | null>(null);
   const lastScrollTop = useRef(0);
-  const [contentRef, contentSize] = useElementSize<HTMLDivElement>();
-  const [viewportRef, viewport] = useElementSize<HTMLDivElement>();
+  // Read after the browser's layout: whether the list fills its view matters only once it is pulled or scrolled.
+  const [contentRef, contentSize] = useElementSize<HTMLDivElement>(true);
+  const [viewportRef, viewport] = useElementSize<HTMLDivElement>(true);
   const full = contentSize.height > viewport.height && viewport.height > 0;
 
   const latest = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp, full });

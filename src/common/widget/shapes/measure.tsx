@@ -17,9 +17,12 @@ export interface Size {
 
 /**
  * The element's border-box size, kept current while it changes. Zero until
- * the first layout.
+ * the first layout. `afterLayout`: the first size comes with the browser's
+ * first notice of it, after its own layout, instead of being read as the
+ * element mounts (which forces a layout in the middle of the mount); for a
+ * size nothing is drawn from.
  */
-export function useElementSize<T extends Element>(): [(el: T | null) => void, Size] {
+export function useElementSize<T extends Element>(afterLayout = false): [(el: T | null) => void, Size] {
   const [el, setEl] = useState<T | null>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   useLayoutEffect(() => {
@@ -28,12 +31,13 @@ export function useElementSize<T extends Element>(): [(el: T | null) => void, Si
       const box = el.getBoundingClientRect();
       setSize((s) => (s.width === box.width && s.height === box.height ? s : { width: box.width, height: box.height }));
     };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
+    const observed = typeof ResizeObserver !== 'undefined';
+    if (!afterLayout || !observed) read();
+    if (!observed) return;
     const observer = new ResizeObserver(read);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [el]);
+  }, [el, afterLayout]);
   const ref = useCallback((node: T | null) => setEl(node), []);
   return [ref, size];
 }
