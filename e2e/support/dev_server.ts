@@ -9,7 +9,7 @@ export interface DevServers {
 }
 
 export const BUSY_SERVICE_PORT = Number(process.env.E2E_BUSY_SERVICE_PORT ?? 18788);
-export const BUSY_APP_PORT = Number(process.env.E2E_BUSY_APP_PORT ?? 14174);
+export const BUSY_APP_PORT = Number(process.env.E2E_BUSY_APP_PORT ?? 14175);
 
 function start(command: string, args: string[], env: Record<string, string>): ChildProcess {
   // Its own process group, so that stopping it also stops what npx started beneath it.
