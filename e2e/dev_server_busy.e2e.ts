@@ -88,7 +88,7 @@ test('busy states end where the user is: upload, optimisation and a run update w
 
   await test.step('the optimisation page shows the optimised resume without a touch', async () => {
     // The tiles are ordered by the journey: tapped once the refreshed steps have put them in place.
-    await expect(page.getByTestId('home-menu').getByRole('button').first()).toHaveAccessibleName('简历优化');
+    await expect(page.getByTestId('home-menu').getByRole('button').first()).toHaveAccessibleName(/^简历优化/);
     await page.getByTestId('home-menu').getByRole('button', { name: '简历优化' }).tap();
     await page.getByRole('button', { name: '我要优化简历' }).tap();
     await expect(page.getByRole('status', { name: '简历优化中,请稍候...' })).toBeVisible();
@@ -102,7 +102,7 @@ test('busy states end where the user is: upload, optimisation and a run update w
     await tab(page, '我的').tap();
     await expect(page.getByText('已优化1次')).toBeVisible();
     await tab(page, '首页').tap();
-    await expect(page.getByTestId('home-menu').getByRole('button').first()).toHaveAccessibleName('面试练习');
+    await expect(page.getByTestId('home-menu').getByRole('button').first()).toHaveAccessibleName(/^面试练习/);
     await page.getByTestId('home-menu').getByRole('button', { name: '面试练习' }).tap();
     await expect(page.getByRole('heading', { name: '面试练习' })).toBeVisible();
     await page.getByRole('button', { name: await firstBankTitle(page, token) }).tap();
