@@ -19,15 +19,11 @@
 //                                                           main thread did, which elements were restyled and why)
 //   BENCH_PROGRESS=1 npx tsx bench/interview_run.ts         (names each question as it is reached)
 import Database from 'better-sqlite3';
-import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build, preview } from 'vite';
-import { writeSpokenAnswer } from '../e2e/support/spoken_answer';
-import { findChromium } from '../scripts/find_chromium';
-import { pdfWithText, SAMPLE_RESUME } from '../server/src/testing/fixtures';
-import { fileForm, startService, until } from '../server/src/testing/service';
+import { startService } from '../server/src/testing/service';
+import { launchPhone, median, practiceUser, serveApp } from './practice_support';
 
 const QUESTIONS = 10;
 /** The service's own times at delay scale 1 (server/src/context.ts). */
@@ -37,35 +33,11 @@ const SCALES = [0.05, 1] as const;
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'bench', '.out', 'interview_run');
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 // ---- the service, with one bank of ten questions ----
 const dataDir = mkdtempSync(path.join(tmpdir(), 'parlevo-bench-'));
 const dbPath = path.join(dataDir, 'bench.db');
 const service = await startService({ db: dbPath, delayScale: 0.05, mode: 'development' });
-const token = await service.signIn('13812129999');
-await service.data('POST', '/api/app/personalResume/appUploadResume?uploadType=1', {
-  token,
-  form: fileForm(pdfWithText(SAMPLE_RESUME), '张伟的简历.pdf'),
-});
-const resume = (await until(
-  () => service.data('GET', '/api/app/personalResume/latestResume', { token }) as Promise<{ id: number; analysisStatus: number }>,
-  (r) => r.analysisStatus === 0,
-  20_000,
-)) as { id: number };
-const banks = (await until(
-  () =>
-    service.data('GET', `/api/app/interviewRecord/getPracticeQuestionBank?resumeId=${resume.id}`, { token }) as Promise<{
-      practiceQuestionBankStatus: number;
-      questionBankList: { questionBankList: { id: number }[] }[];
-    }>,
-  (b) => b.practiceQuestionBankStatus === 2,
-  20_000,
-)).questionBankList.flatMap((g) => g.questionBankList);
+const { token, banks } = await practiceUser(service, '13812129999');
 // The service makes banks of five; two are joined into one of ten, one bank of ten per run.
 if (banks.length < 2 * SCALES.length) throw new Error(`the service made ${banks.length} banks; ${2 * SCALES.length} are needed`);
 const bankIds = SCALES.map((_, run) => {
@@ -79,36 +51,12 @@ const bankIds = SCALES.map((_, run) => {
 });
 
 // ---- the app, built for journeys (it carries the navigation probe) ----
-// Built each time: the service's address, fresh per run, is part of the build.
-{
-  Object.assign(process.env, {
-    VITE_BASE_URL: service.base,
-    VITE_WEB_BASE_URL: service.base,
-    VITE_IPV4_ECHO_URL: `${service.base}/json/?fields=query`,
-    VITE_IPV6_ECHO_URL: `${service.base}/ipv6?format=json`,
-    // The journeys' build shortens the overall waits; the runs are measured with the real ones.
-    VITE_TRANSCRIPT_POLL_LIMIT_MS: '495000',
-    VITE_REPORT_POLL_LIMIT_MS: '117000',
-  });
-  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-}
-const server = await preview({ root, mode: 'e2e', logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
-const appUrl = server.resolvedUrls!.local[0]!;
-
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-audio-capture=${writeSpokenAnswer()}`,
-    '--autoplay-policy=no-user-gesture-required',
-    '--disable-gpu',
-  ],
+// The journeys' build shortens the overall waits; the runs are measured with the real ones.
+const { server, url: appUrl } = await serveApp(root, outDir, service.base, {
+  VITE_TRANSCRIPT_POLL_LIMIT_MS: '495000',
+  VITE_REPORT_POLL_LIMIT_MS: '117000',
 });
-const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const { browser, page, cdp } = await launchPhone();
 
 // Marks in the page's own clock: taps, playback starts, finished requests.
 await page.addInitScript(
