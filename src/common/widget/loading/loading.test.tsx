@@ -42,6 +42,21 @@ describe('the HUD', () => {
     await gone();
   });
 
+  it("turns the spinner's dots with looping Web Animations, each a tenth of a second behind the next, ended with the indicator", async () => {
+    act(() => showLoading('加载中...'));
+    const dots = [...screen.getByRole('status').querySelectorAll('span > span')];
+    expect(dots).toHaveLength(12);
+    const fades = dots.map((dot) => dot.getAnimations());
+    expect(fades.map((list) => list.length)).toEqual(Array(12).fill(1));
+    const timings = fades.map(([fade]) => fade!.effect!.getTiming());
+    expect(timings.map((t) => t.delay)).toEqual(Array.from({ length: 12 }, (_, i) => (i - 12) * 100));
+    expect(timings.every((t) => t.iterations === Infinity && t.duration === 1200)).toBe(true);
+    act(() => dismissLoading());
+    await gone();
+    // None left running after the indicator: an endless animation would keep the compositor drawing.
+    expect(fades.map(([fade]) => fade!.playState)).toEqual(Array(12).fill('idle'));
+  });
+
   it('lays a blocking mask under a busy indicator that asks for one', () => {
     act(() => showLoading('请稍候...', { mask: true }));
     expect(screen.getByRole('status', { name: '请稍候...' })).toBeInTheDocument();
