@@ -32,6 +32,13 @@ describe('ResumeFiles.share', () => {
     expect(wechat.argsOf('shareFile')).toEqual([['http://files.test/a.pdf', '李四-设计的简历.doc', '']]);
   });
 
+  it('says which file a browser saved, where the file is downloaded instead of shared', async () => {
+    serveAddress(() => envelope('http://files.test/a.docx'));
+    wechat.savedAs = '李四-设计的简历.docx';
+    const shared = await ResumeFiles.share(7, '李四', '设计', { needsWeChat: false });
+    expect(shared).toMatchObject({ success: true, message: '简历已下载：李四-设计的简历.docx' });
+  });
+
   it('titles a resume without name or job "求职者-的简历"', async () => {
     serveAddress(() => envelope('http://files.test/a.pdf'));
     await ResumeFiles.share(7, null, null, { needsWeChat: false });
