@@ -1,5 +1,5 @@
 import type { InterviewCubit } from './interview_bloc';
-import { takeUploadPromptHour } from './upload_prompt_hour';
+import { takeHourlyTurn } from '../common/tool/hourly_turn';
 import type { UserCubit } from './user_bloc';
 
 /** What an idle moment on the home page turns into. */
@@ -20,7 +20,7 @@ export async function decideIdleInvitation(user: UserCubit, interview: Interview
   const id = user.state.personalResume?.id ?? null;
   if (id === null) {
     if (resumeLoadFailed) return 'reloadResume';
-    return takeUploadPromptHour() ? 'uploadPrompt' : 'nothing';
+    return takeHourlyTurn('showUploadHour') ? 'uploadPrompt' : 'nothing';
   }
   const banks = interview.state.practiceQuestionBankVo;
   if (banks === null || banks.practiceQuestionBankStatus !== 2) {

@@ -7,7 +7,8 @@ import { SpTools } from '../tool/sp_tools';
 import { CALLING_SLIDE_MS } from './calling_overlay';
 import { LottieCacheManager } from '../widget/lottie_cache_manager';
 import { OverlayHost } from './overlay_host';
-import { epochHour, OverlayManager } from './overlay_manager';
+import { epochHour } from '../tool/hourly_turn';
+import { OverlayManager } from './overlay_manager';
 import { VibrationRingtonManager } from './vibration_ringtone_manager';
 
 let haptics: FakeHaptics;

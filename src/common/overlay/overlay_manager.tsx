@@ -1,6 +1,6 @@
 import { createElement, createRef, type ReactNode } from 'react';
 import { Navigator } from '../route/navigator';
-import { SpTools } from '../tool/sp_tools';
+import { takeHourlyTurn } from '../tool/hourly_turn';
 import type { CallingOverlayWidgetState } from './calling_overlay';
 import { PermissionWidget } from './permission_widget';
 import { VibrationRingtonManager } from './vibration_ringtone_manager';
@@ -14,15 +14,8 @@ export interface OverlayEntry {
 
 type Listener = () => void;
 
-const MS_PER_HOUR = 3_600_000;
-
 // The card shows at most once an hour: its code is fetched when it is first shown, not at start.
 const loadCallingCard = () => import('./calling_overlay');
-
-/** Whole hours since 1970-01-01 00:00 UTC. */
-export function epochHour(ms: number = Date.now()): number {
-  return Math.floor(ms / MS_PER_HOUR);
-}
 
 /**
  * The app's single overlay slot: the calling card or the permission notice.
@@ -48,9 +41,7 @@ export class OverlayManager {
    * shown, whether or not the user answers it.
    */
   static async showCalling(): Promise<void> {
-    const hour = epochHour();
-    if (hour === SpTools.getInt('showCallingHour')) return;
-    void SpTools.putInt('showCallingHour', hour);
+    if (!takeHourlyTurn('showCallingHour')) return;
     const { CallingOverlayWidget } = await loadCallingCard();
     OverlayManager.removeCurrentOverlay();
     const entry = OverlayManager.insert(() =>
