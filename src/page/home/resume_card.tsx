@@ -78,10 +78,10 @@ export function ResumeCard({ resume, avatar, loadFailed, onRetry, watchGaveUp, o
       <div className={styles.figuresArea} style={{ marginTop: h(8) }}>
         <Figures resume={resume} />
         {(busy || !uploaded) && <div className={styles.frost} style={{ borderRadius: r(8) }} data-testid="resume-frost" />}
-        {busy && watchGaveUp && <StillBusy onRetry={onWatchRetry} />}
+        {busy && watchGaveUp && <CardRetry message="简历仍在处理中，请稍后刷新" action="刷新" onRetry={onWatchRetry} />}
         {!watchGaveUp && resume?.analysisStatus === 1 && <div className={styles.busyTitle}>{loadingWidget({ color: 'rgba(255, 255, 255, 0.6)', title: '简历解析中' })}</div>}
         {!watchGaveUp && resume?.optimizeStatus === 1 && <div className={styles.busyTitle}>{loadingWidget({ color: 'rgba(255, 255, 255, 0.6)', title: '简历优化中' })}</div>}
-        {!uploaded && (loadFailed ? <ResumeLoadFailed onRetry={onRetry} /> : <UploadPrompt />)}
+        {!uploaded && (loadFailed ? <CardRetry message="简历加载失败，请检查网络后重试" action="重新加载" onRetry={onRetry} /> : <UploadPrompt />)}
       </div>
     </section>
   );
@@ -146,27 +146,15 @@ function Figures({ resume }: { resume: PersonalResumeVo | null }) {
   );
 }
 
-function StillBusy({ onRetry }: { onRetry: () => void }) {
+/** A line over the frosted figures that says why they are not shown, with the tap that tries again. */
+function CardRetry({ message, action, onRetry }: { message: string; action: string; onRetry: () => void }) {
   return (
     <div className={styles.uploadPrompt} style={{ gap: h(8) }}>
       <span className={styles.loadFailed} style={{ fontSize: sp(13) }}>
-        简历仍在处理中，请稍后刷新
+        {message}
       </span>
       <PressOpacity className={styles.uploadButton} style={{ height: h(34), padding: `0 ${w(28)}`, fontSize: sp(14) }} onPressed={onRetry}>
-        刷新
-      </PressOpacity>
-    </div>
-  );
-}
-
-function ResumeLoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className={styles.uploadPrompt} style={{ gap: h(8) }}>
-      <span className={styles.loadFailed} style={{ fontSize: sp(13) }}>
-        简历加载失败，请检查网络后重试
-      </span>
-      <PressOpacity className={styles.uploadButton} style={{ height: h(34), padding: `0 ${w(28)}`, fontSize: sp(14) }} onPressed={onRetry}>
-        重新加载
+        {action}
       </PressOpacity>
     </div>
   );
