@@ -20,6 +20,21 @@ async function showHome(resume: object | null, showCallingCard = vi.fn()) {
   return { events, showCallingCard };
 }
 
+/** Home whose first load of the resume meets 500; later loads get `RESUME`. Counts the loads. */
+async function showHomeFirstResumeFailing(): Promise<{ asked: () => number }> {
+  let asked = 0;
+  serviceBasics(env, RESUME);
+  env.server.use(
+    http.get(`${SERVICE}/api/app/personalResume/latestResume`, () => {
+      asked += 1;
+      return asked === 1 ? HttpResponse.json({ code: '500', message: 'x', data: null }, { status: 500 }) : undefined;
+    }),
+  );
+  await renderScreen(() => <HomePage showCallingCard={vi.fn()} />);
+  await settle(100);
+  return { asked: () => asked };
+}
+
 const card = () => screen.getByRole('region', { name: '我的简历' });
 // A tile is named by what it shows: its title, then its subtitle.
 const menu = (name: string) => within(screen.getByTestId('home-menu')).getByRole('button', { name: new RegExp(`^${name}`) });
@@ -74,19 +89,10 @@ describe('resume card after a failed load', () => {
   });
 
   it('an idle moment asks for the resume again rather than offering the upload sheet', async () => {
-    let asked = 0;
-    serviceBasics(env, RESUME);
-    env.server.use(
-      http.get(`${SERVICE}/api/app/personalResume/latestResume`, () => {
-        asked += 1;
-        return asked === 1 ? HttpResponse.json({ code: '500', message: 'x', data: null }, { status: 500 }) : undefined;
-      }),
-    );
-    await renderScreen(() => <HomePage showCallingCard={vi.fn()} />);
-    await settle(100);
+    const { asked } = await showHomeFirstResumeFailing();
     idleTimeoutController.add(true);
     await settle();
-    expect(asked).toBe(2);
+    expect(asked()).toBe(2);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByTestId('change-figure')).toHaveTextContent('当前竞争力下降3.50%');
   });
@@ -107,16 +113,7 @@ describe('busy resume and failed loads', () => {
   });
 
   it('a failed resume load does not invite an upload from the pill; the card loads again', async () => {
-    let asked = 0;
-    serviceBasics(env, RESUME);
-    env.server.use(
-      http.get(`${SERVICE}/api/app/personalResume/latestResume`, () => {
-        asked += 1;
-        return asked === 1 ? HttpResponse.json({ code: '500', message: 'x', data: null }, { status: 500 }) : undefined;
-      }),
-    );
-    await renderScreen(() => <HomePage showCallingCard={vi.fn()} />);
-    await settle(100);
+    await showHomeFirstResumeFailing();
     expect(within(card()).queryByText('点击上传获取简历分析')).toBeNull();
     fireEvent.click(within(card()).getByRole('button', { name: '重新加载' }));
     await settle();
