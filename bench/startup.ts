@@ -4,7 +4,10 @@
 // script's report, then one line per budget (ratios to the floor in the same
 // run); exits 0 only when every budget is met.
 //
-//   npx tsx bench/startup.ts [--runs 9] [--no-build] [--shared ../shared] [--out FILE]
+//   npx tsx bench/startup.ts [--runs 9] [--no-build] [--shared ../shared] [--out FILE] [--port 4310]
+//
+// --port is the first port the script serves the builds on (one per app), for
+// two benchmarks running on one machine at once.
 
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, realpathSync, rmSync } from 'node:fs';
@@ -51,7 +54,7 @@ const storage = JSON.stringify({ 'CapacitorStorage.isAgree': 'true' });
 // --out FILE keeps every sample (and the files fetched during each load) as JSON.
 const outDir = mkdtempSync(path.join(tmpdir(), 'parlevo-startup-'));
 const out = textOption('out', '') ? path.resolve(textOption('out', '')) : path.join(outDir, 'samples.json');
-const extra = ['--out', out];
+const extra = ['--out', out, '--port', textOption('port', '4310')];
 const child = spawn(process.execPath, [measureScript, '--runs', runs, '--storage', storage, ...extra, `floor=${floor}`, `app=${dist}`], {
   cwd: root,
   stdio: ['ignore', 'inherit', 'inherit'],
