@@ -5,7 +5,9 @@ import type { Plugin } from 'vite';
  * the HTML's brand screen has reached the screen. A module script in the
  * head would otherwise be evaluated, and the first view rendered, in the
  * tasks before the browser's first frame, so the brand screen drawn by the
- * HTML itself would show only as late as the app's own first render.
+ * HTML itself would show only as late as the app's own first render. The
+ * stylesheet stays in the head: it holds the first frame, so the entry never
+ * runs before the styles apply.
  */
 export function entryAfterFirstFrame(): Plugin {
   return {
