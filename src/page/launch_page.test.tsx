@@ -44,6 +44,11 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 const routes = () => Navigator.routes.map((r) => r.name);
+/** On screen: neither it nor a box around it is taken out of the layout. */
+const isShown = (el: HTMLElement) => {
+  for (let node: HTMLElement | null = el; node; node = node.parentElement) if (getComputedStyle(node).display === 'none') return false;
+  return true;
+};
 const tap = (name: string) => fireEvent.keyDown(screen.getByRole('button', { name }), { key: 'Enter' });
 
 async function start(isAgree: boolean | null) {
@@ -89,6 +94,38 @@ describe('LaunchPage', () => {
     expect(seen.events.filter((e) => (e as { pageUrl?: string }).pageUrl === 'LaunchPage')).toEqual([
       expect.objectContaining({ eventType: 'EXPOSURE', eventPoint: 1, eventName: '启动屏', pageUrl: 'LaunchPage', pageTitle: '启动页' }),
     ]);
+  });
+
+  test('with consent stored the tab shell is built unseen during the wait; its home asks the service only once it shows, after the registration', async () => {
+    const order: { path: string; shellShown: boolean }[] = [];
+    env.server.events.on('request:start', ({ request }) => {
+      const shell = screen.queryByTestId('tab-shell');
+      order.push({ path: new URL(request.url).pathname, shellShown: shell !== null && isShown(shell) });
+    });
+    await start(true);
+    await run(800);
+    const shell = screen.getByTestId('tab-shell');
+    expect(isShown(shell)).toBe(false);
+    expect(order).toEqual([]);
+    expect(routes()).toEqual(['']);
+    await run(1500);
+    // The same shell, shown now.
+    expect(screen.getByTestId('tab-shell')).toBe(shell);
+    expect(isShown(shell)).toBe(true);
+    const paths = order.map((r) => r.path);
+    const launch = paths.indexOf('/api/app/device/launch');
+    const home = paths.indexOf('/api/app/login/getIpLocation');
+    expect(launch).toBeGreaterThanOrEqual(0);
+    expect(home).toBeGreaterThan(launch);
+    expect(order.slice(0, launch + 1).every((r) => !r.shellShown)).toBe(true);
+    expect(order.slice(launch + 1).every((r) => r.shellShown)).toBe(true);
+  });
+
+  test('a first start builds no tab shell behind the consent sheet', async () => {
+    await start(null);
+    await run(1100);
+    expect(screen.getByRole('dialog', { name: '用户协议和隐私保护' })).toBeInTheDocument();
+    expect(screen.queryByTestId('tab-shell')).toBeNull();
   });
 
   test('"同意并继续" stores the consent and opens the tab shell', async () => {

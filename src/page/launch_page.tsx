@@ -51,7 +51,9 @@ export function LaunchPage() {
     // What the registration needs comes during the wait, not after it.
     device.prepareRegistration();
     const agreed = SpTools.getBool('isAgree');
-    if (!agreed) void loadPolicySheet().catch(() => undefined);
+    // A returning user goes on to the tab shell: it is built during the wait, unseen, and only shown after it.
+    if (agreed) Navigator.prepareNamed(RouteNames.main);
+    else void loadPolicySheet().catch(() => undefined);
     let sheet: { close: () => void } | null = null;
 
     const registerAndEnter = async () => {

@@ -43,6 +43,7 @@ export class DeviceCubit extends Cubit<DeviceModel> {
 
   /** Fetches ahead the code the registration sends with, so that it is ready once the launch wait ends. */
   prepareRegistration(): void {
+    MethodChannelTool._instance.prepare();
     HttpManager.prepare();
     IPUtils.prepare();
   }

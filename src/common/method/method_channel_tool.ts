@@ -22,6 +22,11 @@ export class MethodChannelTool {
 
   private constructor() {}
 
+  /** Fetches ahead the code the first native call needs; nothing is called. */
+  prepare(): void {
+    NativeChannel.get().prepare?.();
+  }
+
   /**
    * Runs the named operation. A native failure is logged and yields a result
    * without data; any other error is a programming error and propagates.

@@ -23,6 +23,8 @@ export class PlatformError extends Error {
  */
 export interface NativeChannelAdapter {
   invoke(method: string): Promise<unknown>;
+  /** Fetches ahead the code the first `invoke` needs, running nothing. */
+  prepare?(): void;
 }
 
 /** How the Android project exposes the channel: one plugin method per operation, replying `{ value }`. */
@@ -53,6 +55,11 @@ class CapacitorNativeChannel implements NativeChannelAdapter {
  * not expose (OAID, IMEI, Android id, OpenUDID) stay empty.
  */
 export class WebNativeChannel implements NativeChannelAdapter {
+  /** The device plugin's browser side comes in its own chunk, fetched on its first call otherwise. */
+  prepare(): void {
+    import('@capacitor/device/dist/esm/web').catch(() => undefined);
+  }
+
   async invoke(method: string): Promise<unknown> {
     switch (method) {
       case 'initAppLog': {

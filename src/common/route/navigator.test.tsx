@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '../platform/back_button';
 import { installBackHandler } from './back_handler';
@@ -219,5 +220,84 @@ describe('back action', () => {
     await act(async () => void showDialog(() => <p>forced</p>, { backDismissible: false }));
     expect(back.press()).toBe(true);
     expect(Navigator.routes).toHaveLength(2);
+  });
+});
+
+describe('a route built ahead', () => {
+  let built: number;
+  let mounted: string[];
+
+  /** Counts its builds and its mounted effects; shows how often it was built. */
+  function Counted({ name }: { name: string }) {
+    const [build] = useState(() => ++built);
+    useEffect(() => {
+      mounted.push(name);
+      return () => void mounted.splice(mounted.indexOf(name), 1);
+    }, [name]);
+    return <div>ahead {name} #{build}</div>;
+  }
+
+  const countingFactory: RouteFactory = (settings) =>
+    settings.name === 'shell' ? platformPageRoute(settings, () => <Counted name="shell" />) : factory(settings);
+
+  function start(strict = false) {
+    built = 0;
+    mounted = [];
+    const view = <NavigatorView onGenerateRoute={countingFactory} initialRoute={() => factory({ name: 'launch' })} observers={[routeObserver]} />;
+    render(strict ? <StrictMode>{view}</StrictMode> : view);
+    log.length = 0;
+  }
+
+  it('is drawn unseen with its effects held and stays off the stack until its push', async () => {
+    start();
+    await act(async () => Navigator.prepareNamed('shell'));
+    const page = screen.getByText('ahead shell #1');
+    expect(page).not.toBeVisible();
+    expect(mounted).toEqual([]);
+    expect(Navigator.routes.map((r) => r.name)).toEqual(['launch']);
+    expect(screen.getByText('page launch')).toBeVisible();
+    expect(page.closest('[data-route-key]')).toHaveAttribute('inert');
+  });
+
+  it.each([
+    ['once', false],
+    ['with effects run twice (StrictMode)', true],
+  ])('the push of its name shows that same build: built %s, nothing built again', async (_case, strict) => {
+    start(strict);
+    // The launch effect that asks for it may run twice: one build ahead all the same.
+    await act(async () => {
+      Navigator.prepareNamed('shell');
+      Navigator.prepareNamed('shell');
+    });
+    expect(screen.getAllByText(/^ahead shell/)).toHaveLength(1);
+    const builds = built;
+    await act(async () => void Navigator.pushNamedAndRemoveUntil('shell'));
+    expect(built).toBe(builds);
+    expect(screen.getByText(/^ahead shell/)).toBeVisible();
+    expect(mounted).toEqual(['shell']);
+    expect(log).toEqual(['launch.didPushNext']);
+    await settle();
+    expect(Navigator.routes.map((r) => r.name)).toEqual(['shell']);
+    expect(screen.queryByText('page launch')).toBeNull();
+    expect(screen.getByText(/^ahead shell/).closest('[data-route-key]')).not.toHaveAttribute('inert');
+  });
+
+  it('enters over a popup opened after it was built, not under it', async () => {
+    start();
+    await act(async () => Navigator.prepareNamed('shell'));
+    await act(async () => void showDialog(() => <p>consent</p>));
+    await act(async () => void Navigator.pushNamedAndRemoveUntil('shell'));
+    const layers = [...document.querySelectorAll('[data-route-key]')];
+    expect(layers.at(-1)).toContainElement(screen.getByText(/^ahead shell/));
+    expect(layers.at(-1)).not.toHaveAttribute('inert');
+  });
+
+  it('a push of its name with arguments builds its own route', async () => {
+    start();
+    await act(async () => Navigator.prepareNamed('shell'));
+    await act(async () => void Navigator.pushNamed('shell', { tab: 1 }));
+    expect(screen.getByText('ahead shell #2')).toBeVisible();
+    expect(screen.getByText('ahead shell #1')).not.toBeVisible();
+    expect(mounted).toEqual(['shell']);
   });
 });

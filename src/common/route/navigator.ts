@@ -61,12 +61,13 @@ interface NavEntry extends NavigatorRoute {
 /**
  * One route as rendered: `active` on the stack; `popping` playing its exit on
  * top; `retained` removed by a replacement but kept on screen under the new
- * route until that route has entered.
+ * route until that route has entered; `staged` built ahead, unseen and with
+ * its effects held, not on the stack until a push of its name takes it.
  */
 export interface RenderedRoute {
   readonly key: string;
   readonly route: AppRoute;
-  readonly status: 'active' | 'popping' | 'retained';
+  readonly status: 'active' | 'popping' | 'retained' | 'staged';
   /** The entrance has finished (the first route never plays one). */
   readonly entered: boolean;
   /** For `retained`: the route whose entrance ends the retention. */
@@ -142,6 +143,17 @@ export class NavigatorController {
   ): Promise<T | undefined> {
     return this._apply<T>((stack, entry) => pushAndRemoveUntil(stack, entry, predicate), this._generate(name, args))
       .done;
+  }
+
+  /**
+   * Builds the named route ahead, hidden, so that the next push of that name
+   * (without arguments) only has to show it. Its effects wait until then.
+   */
+  prepareNamed(name: string): void {
+    if (this._rendered.some((r) => r.status === 'staged' && r.route.settings.name === name)) return;
+    const route = this._generate(name);
+    this._seq += 1;
+    this._setRendered([...this._rendered, { key: `r${this._seq}`, route, status: 'staged', entered: false }]);
   }
 
   /** Pops the top route with `result`. The last route stays (use `maybePop` for the back action). */
@@ -261,12 +273,18 @@ export class NavigatorController {
 
   private _apply<T>(
     change: (stack: readonly NavEntry[], entry: NavEntry) => StackChange<NavEntry>,
-    route: AppRoute,
+    requested: AppRoute,
     resultForRemoved?: unknown,
     initial = false,
   ): { key: string; done: Promise<T | undefined> } {
-    this._seq += 1;
-    const key = `r${this._seq}`;
+    // A route built ahead under this name is the one shown: same key, same element, nothing rebuilt.
+    const { name, arguments: args } = requested.settings;
+    const staged = name !== null && args === undefined
+      ? this._rendered.find((r) => r.status === 'staged' && r.route.settings.name === name)
+      : undefined;
+    const route = staged?.route ?? requested;
+    if (!staged) this._seq += 1;
+    const key = staged?.key ?? `r${this._seq}`;
     let complete: (result: unknown) => void = () => undefined;
     const done = new Promise<T | undefined>((resolve) => {
       complete = (result) => resolve(result as T | undefined);
@@ -287,6 +305,7 @@ export class NavigatorController {
     this._stack = change.stack;
     const removedKeys = new Set(change.removed.map((e) => e.key));
     let rendered: RenderedRoute[] = this._rendered.map((r) => {
+      if (r.key === added?.key) return null;
       if (!removedKeys.has(r.key)) return r;
       const notice = change.notices.find((n) => n.route.key === r.key);
       // A popped top route plays its exit; routes that a new route replaces stay

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent, type RefObject } from 'react';
+import { Activity, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent, type RefObject } from 'react';
 import { Navigator, type AppRoute, type RenderedRoute, type RouteFactory } from './navigator';
 import { RouteContext, type RouteInfo } from './route_context';
 import type { NavigatorObserver } from './route_observer';
@@ -64,25 +64,27 @@ export function NavigatorView({ onGenerateRoute, initialRoute, observers }: Navi
   return (
     <div className={styles.navigator} ref={rootRef} data-testid="navigator">
       {rendered.map((entry, i) => {
-        const abovePages = rendered.slice(i + 1).filter((r) => r.route.kind === 'page' && r.status !== 'retained');
+        const abovePages = rendered.slice(i + 1).filter((r) => r.route.kind === 'page' && r.status !== 'retained' && r.status !== 'staged');
         const next = abovePages[0];
         const hidden = abovePages.some((r) => r.status === 'active' && r.entered);
         const covered = next !== undefined && next.status === 'active' && hasParallax(next.route.transition);
         const belowKey = entry.route.kind === 'page' ? findPageBelow(rendered, i) : null;
         return (
-          <RouteLayer
-            key={entry.key}
-            entry={entry}
-            isCurrent={entry.key === currentKey}
-            hidden={hidden}
-            covered={covered}
-            registerOuter={(el) => {
-              if (el) layerEls.current.set(entry.key, el);
-              else layerEls.current.delete(entry.key);
-            }}
-            getBelow={() => (belowKey ? (layerEls.current.get(belowKey) ?? null) : null)}
-            getRoot={() => rootRef.current}
-          />
+          // A route built ahead stays out of sight, its effects (its entrance too) held until a push shows it.
+          <Activity key={entry.key} mode={entry.status === 'staged' ? 'hidden' : 'visible'}>
+            <RouteLayer
+              entry={entry}
+              isCurrent={entry.key === currentKey}
+              hidden={hidden}
+              covered={covered}
+              registerOuter={(el) => {
+                if (el) layerEls.current.set(entry.key, el);
+                else layerEls.current.delete(entry.key);
+              }}
+              getBelow={() => (belowKey ? (layerEls.current.get(belowKey) ?? null) : null)}
+              getRoot={() => rootRef.current}
+            />
+          </Activity>
         );
       })}
     </div>
