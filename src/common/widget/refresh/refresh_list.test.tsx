@@ -158,8 +158,14 @@ describe('RefreshList on a long list', () => {
   it('reads no layout while it mounts: its sizes come with the browser\'s notice after layout', () => {
     vi.stubGlobal('ResizeObserver', class { observe() {} disconnect() {} });
     const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const sizes = [
+      vi.spyOn(Element.prototype, 'scrollTop', 'get'),
+      vi.spyOn(Element.prototype, 'scrollHeight', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get'),
+    ];
     setup();
     expect(read).not.toHaveBeenCalled();
+    for (const size of sizes) expect(size).not.toHaveBeenCalled();
   });
 
   function longList() {

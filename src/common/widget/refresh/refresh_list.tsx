@@ -206,8 +206,8 @@ export function RefreshList({
     // A move listener that may cancel makes the browser wait for this thread before it
     // scrolls: it is one only where a pull can start (at an edge, or while pulled).
     let blocking: boolean | null = null;
-    const syncBlocking = () => {
-      const { atTop, atBottom } = edges();
+    const syncBlocking = (at = edges()) => {
+      const { atTop, atBottom } = at;
       const { enablePullDown: down, enablePullUp: up } = latest.current;
       const need = (down && atTop) || (up && atBottom) || offsetRef.current !== 0;
       if (need === blocking) return;
@@ -222,17 +222,20 @@ export function RefreshList({
       releaseRef.current();
       syncBlocking();
     };
-    syncBlocking();
+    // A new list starts at its top; its bottom is taken as near until the first scroll tells.
+    // Reading them here would lay the page out inside the commit that shows it.
+    syncBlocking({ atTop: true, atBottom: true });
+    const onScroll = () => syncBlocking();
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
-    el.addEventListener('scroll', syncBlocking, { passive: true });
+    el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
-      el.removeEventListener('scroll', syncBlocking);
+      el.removeEventListener('scroll', onScroll);
     };
   }, [setDragging]);
 
