@@ -83,7 +83,7 @@ describe('SvgIcon', () => {
   });
 
   it('stays in the page but is not drawn while hidden', () => {
-    const { container, rerender } = render(<SvgIcon src="assets/svg/ico_sy_sel.svg" size={24} hidden />);
+    const { container, rerender } = render(<SvgIcon src="assets/svg/ico_sy_sel.svg" size={24} style={{ display: 'block' }} hidden />);
     expect(icon(container)).not.toBeVisible();
     expect(use(container).getAttribute('href')).toBe(iconHref('assets/svg/ico_sy_sel.svg'));
     rerender(<SvgIcon src="assets/svg/ico_sy_sel.svg" size={24} />);

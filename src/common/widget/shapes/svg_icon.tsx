@@ -42,10 +42,11 @@ const length = (v: number | string): string => (typeof v === 'number' ? `${v}px`
 export function SvgIcon({ src, size, height, color, className, style, alt = '', hidden }: SvgIconProps) {
   const tint = `tint${useId().replace(/[^\w-]/g, '_')}`;
   const box: CSSProperties = {
-    display: hidden ? 'none' : 'inline-block',
+    display: 'inline-block',
     flex: 'none',
     ...(size === undefined ? {} : { width: length(size), height: length(height ?? size) }),
     ...style,
+    ...(hidden ? { display: 'none' } : {}),
   };
   return (
     <svg
