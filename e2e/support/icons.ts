@@ -5,8 +5,8 @@ import { expect, type Page } from '@playwright/test';
  * serves: every `<use>` names the same file, and the file holds each symbol named.
  */
 export async function expectIconsFromOneSprite(page: Page): Promise<void> {
+  await expect(page.locator('svg use').first()).toBeAttached();
   const hrefs = await page.locator('svg use').evaluateAll((uses) => uses.map((u) => (u as SVGUseElement).href.baseVal));
-  expect(hrefs.length).toBeGreaterThan(0);
   const files = [...new Set(hrefs.map((href) => new URL(href, page.url()).href.replace(/#.*$/, '')))];
   expect(files).toHaveLength(1);
   const reply = await page.request.get(files[0]!);
