@@ -52,6 +52,8 @@ describe('SvgIcon', () => {
       const filter = svg.querySelector('filter')!;
       const ref = svg.querySelector('use')!.getAttribute('filter');
       expect(ref).toBe(`url(#${filter.id})`);
+      // An id with other characters would not be found through url(#…).
+      expect(filter.id).toMatch(/^[\w-]+$/);
       // The flood is kept where the icon paints, at the icon's own coverage.
       const composite = filter.querySelector('feComposite')!;
       expect([composite.getAttribute('in2'), composite.getAttribute('operator')]).toEqual(['SourceAlpha', 'in']);

@@ -40,7 +40,8 @@ const length = (v: number | string): string => (typeof v === 'number' ? `${v}px`
  * icons cost the browser one document.
  */
 export function SvgIcon({ src, size, height, color, className, style, alt = '', hidden }: SvgIconProps) {
-  const tint = `tint${useId().replace(/[^\w-]/g, '_')}`;
+  // React's ids are plain name characters, fit for url(#…).
+  const tint = `tint${useId()}`;
   const box: CSSProperties = {
     display: 'inline-block',
     flex: 'none',
@@ -53,12 +54,12 @@ export function SvgIcon({ src, size, height, color, className, style, alt = '', 
       role={alt ? 'img' : undefined}
       aria-label={alt || undefined}
       aria-hidden={alt ? undefined : true}
-      data-src={src}
       className={className}
       style={box}
     >
       {color !== undefined && (
         // The whole box, not the shape's bounds: a stroke reaching past them stays tinted.
+        // In sRGB, edges blend as the icon's own colours do.
         <filter id={tint} filterUnits="userSpaceOnUse" x="0" y="0" width="100%" height="100%" colorInterpolationFilters="sRGB">
           <feFlood floodColor={color} />
           <feComposite in2="SourceAlpha" operator="in" />
