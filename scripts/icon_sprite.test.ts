@@ -4,9 +4,12 @@ import { createServer as createHttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { build, createServer } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildIconSprite, ICON_DIR, iconSprite, iconSymbol, iconSymbolId } from './icon_sprite';
+import { iconHref, SvgIcon } from '../src/common/widget/shapes/svg_icon';
+import { buildIconSprite, ICON_DIR, iconSprite, iconSymbol, iconSymbolId, TINT_PROPERTY } from './icon_sprite';
 
 const root = join(import.meta.dirname, '..');
 const iconDir = join(root, 'public', ICON_DIR);
@@ -71,7 +74,52 @@ describe('the icon sprite of public/assets/svg', () => {
   });
 });
 
+/** The paints (fill, stroke other than none) a file names, the root's absent fill as black. */
+function ownPaints(text: string): string[] {
+  const root = /<svg\b[^>]*>/.exec(text)![0];
+  const paints = [...text.matchAll(/\s(?:fill|stroke)="([^"]*)"/g)].map((m) => m[1]!).filter((v) => v !== 'none');
+  return [...(/\sfill=/.test(root) ? [] : ['black']), ...paints].sort();
+}
+
+describe('tinting the sprite', () => {
+  const doc = parse(buildIconSprite(iconDir));
+  const files = readdirSync(iconDir).filter((f) => f.endsWith('.svg'));
+  const tinted = new RegExp(`^(fill|stroke):var\\(${TINT_PROPERTY},(.+)\\)$`);
+
+  it.each(files)('%s paints only through the tint, in its own colours without one', (file) => {
+    const symbol = doc.getElementById(iconSymbolId(file))!;
+    const elements = [symbol, ...symbol.querySelectorAll('*')];
+    // No paint escapes the tint...
+    expect(elements.filter((el) => ['fill', 'stroke'].some((p) => el.hasAttribute(p) && el.getAttribute(p) !== 'none')).map((el) => el.tagName)).toEqual([]);
+    const fallbacks = elements.flatMap((el) =>
+      (el.getAttribute('style') ?? '')
+        .split(';')
+        .filter(Boolean)
+        .map((decl) => {
+          const m = tinted.exec(decl);
+          expect(m, `${file}: ${decl}`).not.toBeNull();
+          return m![2]!.replace(new RegExp(`#${iconSymbolId(file)}--`), '#');
+        }),
+    );
+    // ...and without one, each shape keeps the paint its file gives it.
+    expect(fallbacks.sort()).toEqual(ownPaints(readFileSync(join(iconDir, file), 'utf8')));
+  });
+
+  it('is what SvgIcon sets: the tint on the drawing element, the symbol from the sprite', () => {
+    const markup = renderToStaticMarkup(createElement(SvgIcon, { src: 'assets/svg/ico_gd.svg', size: 16, color: '#F53F3F' }));
+    expect(markup).toContain(`${TINT_PROPERTY}:#F53F3F`);
+    expect(markup).toContain(`href="${iconHref('assets/svg/ico_gd.svg')}"`);
+  });
+});
+
 describe('iconSymbol', () => {
+  it("opens every paint to the tint, the root's absent fill as black, and leaves none as it is", () => {
+    const symbol = iconSymbol('t', '<svg viewBox="0 0 4 4"><rect fill="#FFF" stroke="currentColor" stroke-width="1"/><path fill="none" d="M0 0"/></svg>');
+    expect(symbol).toBe(
+      `<symbol id="t" viewBox="0 0 4 4" style="fill:var(${TINT_PROPERTY},black)"><rect stroke-width="1" style="fill:var(${TINT_PROPERTY},#FFF);stroke:var(${TINT_PROPERTY},currentColor)"/><path fill="none" d="M0 0"/></symbol>`,
+    );
+  });
+
   it('gives two files with the same inner ids their own, and their references follow', () => {
     const doc = parse(`<svg xmlns="http://www.w3.org/2000/svg">${iconSymbol('a', GRADIENT('#111111'))}${iconSymbol('b', GRADIENT('#222222'))}</svg>`);
     const [a, b] = symbols(doc);
@@ -93,6 +141,8 @@ describe('iconSymbol', () => {
     ['a reference to an id the file lacks', '<svg viewBox="0 0 4 4"><rect fill="url(#nowhere)"/></svg>', /missing #nowhere/],
     ['no view box', '<svg width="4" height="4"><rect/></svg>', /no viewBox/],
     ['not one svg root', '<g viewBox="0 0 4 4"/>', /not one <svg>/],
+    ['a mask, which the tint would change', '<svg viewBox="0 0 4 4"><mask id="m"><rect fill="#FFF"/></mask><rect mask="url(#m)"/></svg>', /mask or pattern/],
+    ['a style beside a paint', '<svg viewBox="0 0 4 4"><rect fill="#FFF" style="opacity:.5"/></svg>', /style attribute/],
   ])('refuses a file with %s', (_, text, message) => {
     expect(() => iconSymbol('x', text)).toThrow(message);
   });

@@ -20,22 +20,51 @@ export function iconSymbolId(file: string): string {
 // Root attributes that size or name the document; everything else (fill, color, …) styles the icon and stays.
 const DROPPED_ROOT_ATTRIBUTES = new Set(['xmlns', 'xmlns:xlink', 'width', 'height', 'version', 'x', 'y']);
 
+/** The custom property that tints an icon: set on the drawing element, it replaces every paint of the symbol. */
+export const TINT_PROPERTY = '--icon-tint';
+
+/**
+ * A start tag's attributes with each paint (`fill`, `stroke`; `none` stays)
+ * moved into a style that the tint overrides: `fill:var(--icon-tint,#FFF)`.
+ * `fill` is the paint the element takes when it names none (only the root's matters).
+ */
+function tintablePaint(id: string, attributes: string, fill?: string): string {
+  const paints: string[] = [];
+  let rest = attributes.replace(/\s(fill|stroke)\s*=\s*(?:"([^"]*)"|'([^']*)')/g, (whole, name: string, dq?: string, sq?: string) => {
+    const value = (dq ?? sq ?? '').trim();
+    if (value === 'none') return whole;
+    paints.push(`${name}:var(${TINT_PROPERTY},${value})`);
+    if (name === 'fill') fill = undefined;
+    return '';
+  });
+  if (fill !== undefined && !/\sfill\s*=/.test(rest)) paints.unshift(`fill:var(${TINT_PROPERTY},${fill})`);
+  if (paints.length === 0) return rest;
+  if (/\sstyle\s*=/.test(rest)) throw new Error(`${id}: a style attribute beside a paint`);
+  rest += ` style="${paints.join(';')}"`;
+  return rest;
+}
+
 /**
  * One icon file as a `<symbol>`: its view box and styling root attributes on
  * the symbol, its ids prefixed with the symbol id (and every `url(#…)` and
- * `href="#…"` to them), so that two files may use the same id.
+ * `href="#…"` to them), so that two files may use the same id, and every paint
+ * open to the tint (`TINT_PROPERTY`).
  * Throws on a file it cannot read as one `<svg>` root, or on a reference to an id the file lacks.
  */
 export function iconSymbol(id: string, text: string): string {
   const body = text.replace(/<\?xml[^>]*\?>/g, '').replace(/<!--[\s\S]*?-->/g, '').trim();
   const root = /^<svg\b([^>]*)>([\s\S]*)<\/svg>$/.exec(body);
   if (!root) throw new Error(`${id}: not one <svg> element`);
-  const attributes = [...root[1]!.matchAll(/([\w:-]+)\s*=\s*("[^"]*"|'[^']*')/g)]
+  const kept = [...root[1]!.matchAll(/([\w:-]+)\s*=\s*("[^"]*"|'[^']*')/g)]
     .filter(([, name]) => !DROPPED_ROOT_ATTRIBUTES.has(name!))
     .map(([, name, value]) => ` ${name}=${value}`)
     .join('');
+  // Without a fill of its own, an SVG's shapes are filled black.
+  const attributes = tintablePaint(id, kept, 'black');
   if (!/ viewBox=/.test(attributes)) throw new Error(`${id}: no viewBox`);
   let inner = root[2]!;
+  // The tint replaces every paint, a mask's or pattern's too, which would change their meaning.
+  if (/<(mask|pattern)\b/.test(inner)) throw new Error(`${id}: a mask or pattern cannot take the tint`);
   const own = new Set([...inner.matchAll(/\sid\s*=\s*["']([^"']+)["']/g)].map((m) => m[1]!));
   const local = (ref: string) => {
     if (!own.has(ref)) throw new Error(`${id}: reference to missing #${ref}`);
@@ -44,7 +73,8 @@ export function iconSymbol(id: string, text: string): string {
   inner = inner
     .replace(/(\sid\s*=\s*["'])([^"']+)(["'])/g, (_, a: string, ref: string, b: string) => `${a}${local(ref)}${b}`)
     .replace(/url\(\s*#([^)\s]+)\s*\)/g, (_, ref: string) => `url(#${local(ref)})`)
-    .replace(/(\s(?:xlink:)?href\s*=\s*["'])#([^"']+)(["'])/g, (_, a: string, ref: string, b: string) => `${a}#${local(ref)}${b}`);
+    .replace(/(\s(?:xlink:)?href\s*=\s*["'])#([^"']+)(["'])/g, (_, a: string, ref: string, b: string) => `${a}#${local(ref)}${b}`)
+    .replace(/<([A-Za-z][\w:-]*)(\s[^<>]*?)?(\/?)>/g, (_, tag: string, attrs: string | undefined, end: string) => `<${tag}${tintablePaint(id, attrs ?? '')}${end}>`);
   return `<symbol id="${id}"${attributes}>${inner.trim()}</symbol>`;
 }
 

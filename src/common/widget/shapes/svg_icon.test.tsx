@@ -36,36 +36,19 @@ describe('SvgIcon', () => {
 
   it('shows its own colours without a tint', () => {
     const { container } = render(<SvgIcon src="assets/svg/ico_gx_sel.svg" size={12} />);
-    expect(container.querySelector('filter')).toBeNull();
-    expect(use(container).hasAttribute('filter')).toBe(false);
+    expect(icon(container).style.getPropertyValue('--icon-tint')).toBe('');
   });
 
-  it('paints every pixel of the shape in the tint, through a filter of its own', () => {
+  it('hands each icon its own tint, which the sprite paints every shape in', () => {
     const { container } = render(
       <>
         <SvgIcon src="assets/svg/arrow_back.svg" size={18} color="#000000" />
-        <SvgIcon src="assets/svg/ico_gd.svg" size={10} color="#2A6EFF" />
+        <SvgIcon src="assets/svg/ico_gd.svg" size={10} color="#2A6EFF" style={{ marginLeft: 4 }} />
       </>,
     );
     const icons = [...container.querySelectorAll('svg')];
-    const tints = icons.map((svg) => {
-      const filter = svg.querySelector('filter')!;
-      const ref = svg.querySelector('use')!.getAttribute('filter');
-      expect(ref).toBe(`url(#${filter.id})`);
-      // An id with other characters would not be found through url(#…).
-      expect(filter.id).toMatch(/^[\w-]+$/);
-      // The flood is kept where the icon paints, at the icon's own coverage.
-      const composite = filter.querySelector('feComposite')!;
-      expect([composite.getAttribute('in2'), composite.getAttribute('operator')]).toEqual(['SourceAlpha', 'in']);
-      expect(filter.getAttribute('color-interpolation-filters')).toBe('sRGB');
-      // The whole box: a stroke past the shape's bounds is not cut off.
-      expect(filter.getAttribute('filterUnits')).toBe('userSpaceOnUse');
-      expect([filter.getAttribute('width'), filter.getAttribute('height')]).toEqual(['100%', '100%']);
-      return { id: filter.id, flood: filter.querySelector('feFlood')!.getAttribute('flood-color') };
-    });
-    expect(tints.map((t) => t.flood)).toEqual(['#000000', '#2A6EFF']);
-    // Each tint is found by its own id: two icons never take each other's colour.
-    expect(new Set(tints.map((t) => t.id)).size).toBe(2);
+    expect(icons.map((svg) => svg.style.getPropertyValue('--icon-tint'))).toEqual(['#000000', '#2A6EFF']);
+    expect(icons[1]!.style.marginLeft).toBe('4px');
     expect(icons.map((svg) => svg.querySelector('use')!.getAttribute('href'))).toEqual([iconHref('assets/svg/arrow_back.svg'), iconHref('assets/svg/ico_gd.svg')]);
   });
 

@@ -1,4 +1,4 @@
-import { useId, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { assetUrl } from '../../tool/asset_url';
 
 export { assetUrl };
@@ -8,7 +8,7 @@ export const ICON_SPRITE_URL = assetUrl(__ICON_SPRITE__);
 
 /** Where an icon is drawn from: "assets/svg/ico_gd.svg" → the sprite's symbol `ico_gd`. */
 export function iconHref(src: string): string {
-  return `${ICON_SPRITE_URL}#${src.replace(/^.*\//, '').replace(/\.svg$/, '')}`;
+  return `${ICON_SPRITE_URL}#${src.replace(/^.*\/|\.svg$/g, '')}`;
 }
 
 export interface SvgIconProps {
@@ -37,18 +37,18 @@ const length = (v: number | string): string => (typeof v === 'number' ? `${v}px`
 /**
  * An SVG asset at a fixed size, scaled to fit its box keeping its shape,
  * optionally tinted in one colour. Drawn from the shared sprite, so that many
- * icons cost the browser one document.
+ * icons cost the browser one document; the sprite's paints give way to the
+ * tint set here as `--icon-tint`.
  */
 export function SvgIcon({ src, size, height, color, className, style, alt = '', hidden }: SvgIconProps) {
-  // React's ids are plain name characters, fit for url(#…).
-  const tint = `tint${useId()}`;
-  const box: CSSProperties = {
+  const box = {
     display: 'inline-block',
     flex: 'none',
-    ...(size === undefined ? {} : { width: length(size), height: length(height ?? size) }),
+    ...(size !== undefined && { width: length(size), height: length(height ?? size) }),
+    ...(color !== undefined && { '--icon-tint': color }),
     ...style,
-    ...(hidden ? { display: 'none' } : {}),
-  };
+    ...(hidden && { display: 'none' }),
+  } as CSSProperties;
   return (
     <svg
       role={alt ? 'img' : undefined}
@@ -57,15 +57,7 @@ export function SvgIcon({ src, size, height, color, className, style, alt = '', 
       className={className}
       style={box}
     >
-      {color !== undefined && (
-        // The whole box, not the shape's bounds: a stroke reaching past them stays tinted.
-        // In sRGB, edges blend as the icon's own colours do.
-        <filter id={tint} filterUnits="userSpaceOnUse" x="0" y="0" width="100%" height="100%" colorInterpolationFilters="sRGB">
-          <feFlood floodColor={color} />
-          <feComposite in2="SourceAlpha" operator="in" />
-        </filter>
-      )}
-      <use href={iconHref(src)} width="100%" height="100%" filter={color === undefined ? undefined : `url(#${tint})`} />
+      <use href={iconHref(src)} width="100%" height="100%" />
     </svg>
   );
 }
