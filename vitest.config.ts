@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { iconSprite } from './scripts/icon_sprite.js';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), iconSprite()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   test: {
     projects: [

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { ParlevoProbe } from '../src/test_support/e2e_probe';
 import { SERVICE_URL, startAs } from './support/fixtures';
+import { expectIconsFromOneSprite } from './support/icons';
 
 // The shell journey: tabs, unknown routes, back, dialogs and sheets, the HUD.
 // Every state is photographed into e2e/screenshots/ for people to look at.
@@ -52,6 +53,8 @@ test('the shell: tabs, unknown route, back, dialogs, sheets and HUD', async ({ p
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   expect(await routes(page)).toEqual(['/main']);
   await shot(page, '01-home-tab');
+  // The bar's and the home page's icons, both states of every tab among them, come from one document.
+  await expectIconsFromOneSprite(page);
 
   // Tabs switch by the bar; the page slides to the selected one.
   await tab(page, '涨薪攻略').tap();

@@ -1,4 +1,5 @@
 import { expect, shot, SERVICE_URL, shownText, startAs, test } from '../support/fixtures';
+import { expectIconsFromOneSprite } from '../support/icons';
 import { resumeWithBanks, ServiceClient } from '../support/seed_records';
 
 // Against the development server that `npm start` serves, where React's
@@ -15,6 +16,8 @@ test('an optimisation record opens its resume on the single-resume page', async 
   });
   await startAs(page, { token: { token: client.token, expireTime: client.expireTime } });
 
+  // The development server builds the icon sprite from the files as they are.
+  await expectIconsFromOneSprite(page);
   await page.getByTestId('tab-bar').getByRole('tab', { name: '训练记录' }).click();
   const list = page.getByRole('tabpanel', { name: '简历优化' });
   await list.getByRole('button', { name: /张伟/ }).first().click();

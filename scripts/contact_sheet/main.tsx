@@ -118,7 +118,7 @@ function Assets() {
           ))}
         </div>
       </Section>
-      <Section id="tinted" title="tinted icons (mask, as the screens tint them)">
+      <Section id="tinted" title="tinted icons (as the screens tint them)">
         <div style={grid}>
           {[
             ['arrow_back.svg', '#000000'],

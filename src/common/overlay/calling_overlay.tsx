@@ -4,7 +4,7 @@ import { RouteNames } from '../route/route_names';
 import { LottieView } from '../widget/lottie_view';
 import { PressOpacity } from '../widget/press_opacity';
 import { r } from '../widget/screen_util';
-import { assetUrl } from '../widget/shapes/svg_icon';
+import { assetUrl, SvgIcon } from '../widget/shapes/svg_icon';
 import styles from './calling_overlay.module.css';
 import { sleep } from '../tool/sleep';
 
@@ -98,7 +98,7 @@ export function CallingOverlayWidget({ onDismiss, ref }: CallingOverlayWidgetPro
       </PressOpacity>
       <div className={styles.actions}>
         <PressOpacity className={styles.action} onPressed={tap()} aria-label="挂断">
-          <img className={styles.decline} src={assetUrl('assets/svg/ico_gddh.svg')} alt="" draggable={false} />
+          <SvgIcon className={styles.decline} src="assets/svg/ico_gddh.svg" />
         </PressOpacity>
         <PressOpacity
           className={styles.action}

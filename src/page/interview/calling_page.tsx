@@ -5,7 +5,7 @@ import { RouteNames } from '../../common/route/route_names';
 import { LottieView } from '../../common/widget/lottie_view';
 import { PressOpacity } from '../../common/widget/press_opacity';
 import { h, r } from '../../common/widget/screen_util';
-import { assetUrl } from '../../common/widget/shapes/svg_icon';
+import { assetUrl, SvgIcon } from '../../common/widget/shapes/svg_icon';
 import styles from './calling_page.module.css';
 
 export const INTERVIEWER_ANIMATION = 'assets/lottie/interviewer_animation.json';
@@ -58,7 +58,7 @@ export function CallingPage() {
       <div className={styles.spacer} />
       <div className={styles.buttons}>
         <PressOpacity className={styles.button} onPressed={answer(() => Navigator.pop())} aria-label="挂断">
-          <img className={styles.buttonPicture} src={assetUrl('assets/svg/ico_gddh_tm.svg')} alt="" draggable={false} />
+          <SvgIcon className={styles.buttonPicture} src="assets/svg/ico_gddh_tm.svg" />
         </PressOpacity>
         <PressOpacity
           className={styles.button}

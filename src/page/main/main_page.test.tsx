@@ -78,9 +78,13 @@ describe('tab shell', () => {
     expect(tab('训练记录')).toHaveAttribute('aria-selected', 'true');
     expect(tab('首页')).toHaveAttribute('aria-selected', 'false');
     expect(track().style.transform).toBe('translateX(-200%)');
-    const shownIcon = (label: string) => tab(label).querySelector('img:not([hidden])')?.getAttribute('src');
-    expect(shownIcon('训练记录')).toBe('/assets/svg/ico_xljl_sel.svg');
-    expect(shownIcon('首页')).toBe('/assets/svg/ico_sy.svg');
+    // Both states stay in the bar, drawn from the sprite; only the one for the tab's state shows.
+    const icons = (label: string) => [...tab(label).querySelectorAll('svg')];
+    const symbol = (icon: SVGSVGElement) => icon.querySelector('use')?.getAttribute('href')?.replace(/^.*#/, '');
+    const shownIcons = (label: string) => icons(label).filter((icon) => icon.style.display !== 'none').map(symbol);
+    expect(icons('训练记录').map(symbol)).toEqual(['ico_xljl', 'ico_xljl_sel']);
+    expect(shownIcons('训练记录')).toEqual(['ico_xljl_sel']);
+    expect(shownIcons('首页')).toEqual(['ico_sy']);
     expect(track().getAnimations()).toHaveLength(1);
     expect(tabPage(2)).not.toHaveAttribute('aria-hidden', 'true');
     expect(tabPage(0)).toHaveAttribute('aria-hidden', 'true');

@@ -1,12 +1,12 @@
 import { Activity, memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../common/cubit';
-import { assetUrl } from '../../common/tool/asset_url';
 import { StatusBarStyle } from '../../common/tool/status_bar_style';
 import { TapFeedback } from '../../common/tool/tap_feedback';
 import { WechatHelper } from '../../common/tool/wechat_helper';
 import { S, type MessageKey } from '../../generated/l10n';
 import { useS } from '../../generated/l10n_context';
 import { KeepAlivePage } from '../../common/widget/keep_alive_page';
+import { SvgIcon } from '../../common/widget/shapes/svg_icon';
 import { AppCubit } from '../../provider/app_bloc';
 import { useSessionRefusedNotice } from './session_refused';
 import { PageSlide } from './page_slide';
@@ -145,23 +145,9 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
               className={selected ? `${styles.item} ${styles.selected}` : styles.item}
               onClick={(e) => onTap(index, e.timeStamp)}
             >
-              {/* Both icons stay loaded, so that a tap never waits for a picture. */}
+              {/* Both icons are symbols of the one sprite and stay in the page, so that a tap never waits for a picture. */}
               {[tab.icon, tab.selectedIcon].map((icon) => (
-                <img
-                  key={icon}
-                  className={styles.icon}
-                  src={assetUrl(icon)}
-                  alt=""
-                  draggable={false}
-                  hidden={(icon === tab.selectedIcon) !== selected}
-                  onLoad={(e) => {
-                    e.currentTarget.style.visibility = '';
-                  }}
-                  onError={(e) => {
-                    // A missing icon leaves its space empty rather than a broken-image mark.
-                    e.currentTarget.style.visibility = 'hidden';
-                  }}
-                />
+                <SvgIcon key={icon} className={styles.icon} src={icon} hidden={(icon === tab.selectedIcon) !== selected} />
               ))}
               <span className={styles.label}>{LocalizationExt.localized(tab.key, s)}</span>
             </button>

@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import type { Guide } from '../../common/net/entity';
-import { assetUrl } from '../../common/widget/shapes/svg_icon';
+import { SvgIcon } from '../../common/widget/shapes/svg_icon';
 import styles from './tips_page.module.css';
 
 /** The answer's unfolding and folding, and the arrow's turn. */
@@ -47,12 +47,7 @@ export const TipItem = memo(function TipItem({ guide, index, isLast, onTap }: Ti
       <button type="button" className={styles.tipRow} aria-expanded={expanded} aria-controls={answerId}>
         <span className={styles.q}>Q{index + 1}</span>
         <span className={styles.question}>{guide.title ?? '无标题'}</span>
-        <img
-          className={expanded ? `${styles.arrow} ${styles.arrowUp}` : styles.arrow}
-          src={assetUrl('assets/svg/ico_home_right.svg')}
-          alt=""
-          draggable={false}
-        />
+        <SvgIcon className={expanded ? `${styles.arrow} ${styles.arrowUp}` : styles.arrow} src="assets/svg/ico_home_right.svg" />
       </button>
       {showDivider && <div className={styles.divider} />}
       <div id={answerId} className={expanded ? `${styles.answer} ${styles.open}` : styles.answer} role="region" aria-label={guide.title ?? '无标题'}>
