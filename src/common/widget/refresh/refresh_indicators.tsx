@@ -23,22 +23,20 @@ function Arrow({ up }: { up: boolean }) {
 }
 
 const SPIN: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];
-const SPIN_MS = 800;
 
 /**
- * The turning ring of a refresh or a load. The turn is a Web Animation, not a
- * CSS one: React listens for `animationiteration` at its root, and for a CSS
- * animation that listener wakes the main thread at every turn and restyles.
+ * The turning ring of a refresh or a load. The turn is a Web Animation (linear
+ * by default), not a CSS one: React listens for `animationiteration` at its
+ * root, and for a CSS animation that listener wakes the main thread at every
+ * turn and restyles.
  */
 function Spinner() {
   const ring = useRef<SVGSVGElement>(null);
   useLayoutEffect(() => {
-    const el = ring.current;
-    if (!el || typeof el.animate !== 'function') return undefined;
-    const turn = el.animate(SPIN, { duration: SPIN_MS, iterations: Infinity, easing: 'linear' });
+    const turn = ring.current?.animate?.(SPIN, { duration: 800, iterations: Infinity });
     // Cancelled when the spinner goes, which rejects `finished`; nobody waits for it.
-    turn.finished?.catch(() => undefined);
-    return () => turn.cancel();
+    turn?.finished?.catch(() => undefined);
+    return () => turn?.cancel();
   }, []);
   return (
     <svg ref={ring} width={ICON} height={ICON} viewBox="0 0 24 24" aria-hidden>
