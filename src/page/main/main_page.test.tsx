@@ -125,6 +125,28 @@ describe('tab shell', () => {
     expect(started).toEqual(['home', 'tips', 'records']);
   });
 
+  it('opens at the home page whatever tab was selected before, and moves from there on the next change', () => {
+    act(() => registry.lookup(AppCubit).selectedTabIndex(2));
+    renderShell();
+    expect(track().style.transform).toBe('translateX(0%)');
+    expect(started).toEqual(['home']);
+    expect([0, 1, 2, 3].map(offStage)).toEqual([false, true, true, true]);
+    fireEvent.click(tab('我的'));
+    expect(track().style.transform).toBe('translateX(-300%)');
+    expect(started).toEqual(['home', 'tips', 'records', 'mine']);
+    expect([0, 1, 2, 3].map(offStage)).toEqual([false, false, false, false]);
+  });
+
+  it('a second tap during a slide moves on from there, starting only the pages the new move passes', () => {
+    renderShell();
+    fireEvent.click(tab('涨薪攻略'));
+    fireEvent.click(tab('首页'));
+    expect(track().style.transform).toBe('translateX(0%)');
+    expect(started).toEqual(['home', 'tips']);
+    expect(track().getAnimations()).toHaveLength(1);
+    expect(screen.getByText('mine 0')).not.toBeVisible();
+  });
+
   it('follows a tab selected elsewhere (the account page after sign-out)', () => {
     renderShell();
     fireEvent.click(tab('我的'));
