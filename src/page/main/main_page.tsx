@@ -78,15 +78,16 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
   const [slide] = useState(() => new PageSlide());
   useSessionRefusedNotice();
 
-  // Worked out in the render that shows the new tab selected: the new page is
-  // started, on stage and placed in that one commit, not in a second pass after it.
-  if (currentTabIndex !== followed) {
-    const passed = pagesPassed(page, currentTabIndex);
-    setFollowed(currentTabIndex);
-    setMove({ from: page, to: currentTabIndex });
+  // The new page is started, on stage and placed in the commit that shows its tab selected.
+  const follow = (to: number) => {
+    const passed = pagesPassed(page, to);
+    setFollowed(to);
+    setMove({ from: page, to });
     setStarted((prev) => new Set([...prev, ...passed]));
     setOnStage((prev) => new Set([...prev, ...passed]));
-  }
+  };
+  // A tab selected elsewhere is followed in the render that sees it.
+  if (currentTabIndex !== followed) follow(currentTabIndex);
 
   useEffect(() => {
     StatusBarStyle.lightPage();
@@ -109,6 +110,8 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
     if (index === currentTabIndex) return;
     tappedAt.current = tapTime;
     TapFeedback.selectionChanged();
+    // In the same batch as the new tab: one render, not one that then finds the tab changed.
+    follow(index);
     cubit.selectedTabIndex(index);
   };
 
