@@ -74,6 +74,7 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
   // The pages that may be on screen: the one shown, and during a slide those it passes.
   const [onStage, setOnStage] = useState<ReadonlySet<number>>(() => new Set([0]));
   const tappedAt = useRef<number | null>(null);
+  const played = useRef<typeof move>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const [slide] = useState(() => new PageSlide());
   useSessionRefusedNotice();
@@ -100,7 +101,9 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
 
   // Before paint: the slide plays over the track's style, which this commit moved to the new page.
   useLayoutEffect(() => {
-    if (move === null) return;
+    // Once per move: effects run again when an enclosing view is shown again, which is no new move.
+    if (move === null || played.current === move) return;
+    played.current = move;
     const { from, to } = move;
     if (trackRef.current) slide.play(trackRef.current, from, to, tappedAt.current, () => setOnStage(new Set([to])));
     tappedAt.current = null;
