@@ -71,8 +71,31 @@ test('25 practice records: paging to the end, refresh, a report and a run resume
     await page.mouse.down();
     for (let i = 1; i <= 20; i += 1) await page.mouse.move(box.x + box.width / 2, box.y + 40 + i * 12);
     await expect(panel(page, '面试练习').getByTestId('refresh-header')).toHaveText('释放刷新');
+    // The first page is held back until the running refresh has been looked at.
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(/\/api\/app\/interviewRecord\?.*pageNum=1\b/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.mouse.up();
-    await expect(panel(page, '面试练习').getByTestId('refresh-header')).toHaveText('完成刷新');
+    const header = panel(page, '面试练习').getByTestId('refresh-header');
+    await expect(header).toHaveText('刷新中...');
+    // The spinner turns while the refresh runs, and stops with it; its turn is no CSS animation,
+    // whose every loop would wake the page's main thread.
+    const turning = () =>
+      header.evaluate(
+        (el) =>
+          el
+            .getAnimations({ subtree: true })
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations === Infinity && !(a instanceof CSSAnimation)).length,
+      );
+    expect(await turning()).toBe(1);
+    await shot(page, 'records-04-refreshing-spinner');
+    answer();
+    await expect(header).toHaveText('完成刷新');
+    expect(await turning()).toBe(0);
+    await page.unroute(/\/api\/app\/interviewRecord\?.*pageNum=1\b/);
     await shot(page, 'records-04-refreshed');
     await expect(rows(page)).toHaveCount(10);
     await scrollToEnd(page);

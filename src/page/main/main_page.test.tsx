@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { Activity, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppProviders } from '../../app_providers';
 import { CubitProvider, type CubitRegistry } from '../../common/cubit';
@@ -127,6 +127,51 @@ describe('tab shell', () => {
     fireEvent.click(tab('首页'));
     expect(screen.getByText('home 1')).toBeInTheDocument();
     expect(started).toEqual(['home', 'tips', 'records']);
+  });
+
+  it('opens at the home page whatever tab was selected before, and moves from there on the next change', () => {
+    act(() => registry.lookup(AppCubit).selectedTabIndex(2));
+    renderShell();
+    expect(track().style.transform).toBe('translateX(0%)');
+    expect(started).toEqual(['home']);
+    expect([0, 1, 2, 3].map(offStage)).toEqual([false, true, true, true]);
+    fireEvent.click(tab('我的'));
+    expect(track().style.transform).toBe('translateX(-300%)');
+    expect(started).toEqual(['home', 'tips', 'records', 'mine']);
+    expect([0, 1, 2, 3].map(offStage)).toEqual([false, false, false, false]);
+  });
+
+  it('a second tap during a slide moves on from there, starting only the pages the new move passes', () => {
+    renderShell();
+    fireEvent.click(tab('涨薪攻略'));
+    fireEvent.click(tab('首页'));
+    expect(track().style.transform).toBe('translateX(0%)');
+    expect(started).toEqual(['home', 'tips']);
+    expect(track().getAnimations()).toHaveLength(1);
+    expect(screen.getByText('mine 0')).not.toBeVisible();
+  });
+
+  it('does not slide again when the shell is shown again after being hidden', async () => {
+    const pages = ['home', 'tips', 'records', 'mine'].map((name) => () => <Counter name={name} />);
+    const shell = (mode: 'visible' | 'hidden') => (
+      <CubitProvider registry={registry}>
+        <Activity mode={mode}>
+          <App pages={pages} />
+        </Activity>
+      </CubitProvider>
+    );
+    const sliding = () => track().getAnimations().filter((a) => a.playState === 'running');
+    const view = render(shell('visible'));
+    fireEvent.click(tab('训练记录'));
+    await act(async () => {
+      await track().getAnimations()[0]?.finished;
+    });
+    expect(sliding()).toEqual([]);
+    view.rerender(shell('hidden'));
+    view.rerender(shell('visible'));
+    expect(sliding()).toEqual([]);
+    expect(track().style.transform).toBe('translateX(-200%)');
+    expect([0, 1, 2, 3].map(offStage)).toEqual([true, true, false, true]);
   });
 
   it('follows a tab selected elsewhere (the account page after sign-out)', () => {

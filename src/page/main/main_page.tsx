@@ -67,16 +67,28 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
   const currentTabIndex = useCubitState(cubit, (s) => s.currentTabIndex);
   const s = useS();
   // A new shell starts at page 0; afterwards the page follows the selected tab.
-  const [page, setPage] = useState(0);
+  const [followed, setFollowed] = useState(currentTabIndex);
+  const [move, setMove] = useState<{ readonly from: number; readonly to: number } | null>(null);
+  const page = move?.to ?? 0;
   const [started, setStarted] = useState<ReadonlySet<number>>(() => new Set([0]));
   // The pages that may be on screen: the one shown, and during a slide those it passes.
   const [onStage, setOnStage] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const lastIndex = useRef(currentTabIndex);
-  const pageRef = useRef(0);
   const tappedAt = useRef<number | null>(null);
+  const played = useRef<typeof move>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const [slide] = useState(() => new PageSlide());
   useSessionRefusedNotice();
+
+  // The new page is started, on stage and placed in the commit that shows its tab selected.
+  const follow = (to: number) => {
+    const passed = pagesPassed(page, to);
+    setFollowed(to);
+    setMove({ from: page, to });
+    setStarted((prev) => new Set([...prev, ...passed]));
+    setOnStage((prev) => new Set([...prev, ...passed]));
+  };
+  // A tab selected elsewhere is followed in the render that sees it.
+  if (currentTabIndex !== followed) follow(currentTabIndex);
 
   useEffect(() => {
     StatusBarStyle.lightPage();
@@ -87,26 +99,22 @@ export function App({ pages = defaultPages }: { pages?: readonly (() => ReactNod
     void WechatHelper.register();
   }, []);
 
-  // Before paint: the new page is started, on stage and sliding in the frame that shows the new tab selected.
+  // Before paint: the slide plays over the track's style, which this commit moved to the new page.
   useLayoutEffect(() => {
-    if (currentTabIndex === lastIndex.current) return;
-    lastIndex.current = currentTabIndex;
-    const from = pageRef.current;
-    const to = currentTabIndex;
-    pageRef.current = to;
-    const passed = pagesPassed(from, to);
-    setStarted((prev) => new Set([...prev, ...passed]));
-    setOnStage((prev) => new Set([...prev, ...passed]));
-    setPage(to);
-    // The slide plays over the track's style, which the render just asked for moves to the new page.
+    // Once per move: effects run again when an enclosing view is shown again, which is no new move.
+    if (move === null || played.current === move) return;
+    played.current = move;
+    const { from, to } = move;
     if (trackRef.current) slide.play(trackRef.current, from, to, tappedAt.current, () => setOnStage(new Set([to])));
     tappedAt.current = null;
-  }, [currentTabIndex, slide]);
+  }, [move, slide]);
 
   const onTap = (index: number, tapTime: number) => {
     if (index === currentTabIndex) return;
     tappedAt.current = tapTime;
     TapFeedback.selectionChanged();
+    // In the same batch as the new tab: one render, not one that then finds the tab changed.
+    follow(index);
     cubit.selectedTabIndex(index);
   };
 

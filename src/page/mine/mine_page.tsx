@@ -24,6 +24,7 @@ import { FeatureItem, FeatureItemExtension, featureItems } from './extension/fea
 import { MenuItemExtension, MineMenuItem, mineMenuItems } from './extension/mine_enum';
 import { showResumeBottomPage } from '../../common/widget/resume_bottom';
 import styles from './mine_page.module.css';
+import { afterNextPaint } from '../../common/tool/after_paint';
 
 // The sign-in sheet comes in its own chunk: the page is preloaded at start, the sheet only needed on a tap.
 const openLoginSheet = () => void SignInSheet.show();
@@ -85,8 +86,8 @@ export function MinePage() {
   }, [userCubit]);
   useEffect(() => {
     if (!signedIn) return;
-    const frame = requestAnimationFrame(() => void loadStatistics());
-    return () => cancelAnimationFrame(frame);
+    // After the frame, not in it: a request built in that frame's callbacks would hold the frame back.
+    return afterNextPaint(() => void loadStatistics());
   }, [loadStatistics, signedIn]);
   const resume = user.personalResume;
   const info = user.userInfo;

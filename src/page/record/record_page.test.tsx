@@ -48,9 +48,12 @@ function show() {
   );
 }
 
-test('reports its exposure once and shows the title with the three tabs', async () => {
+test('reports its exposure once, after its first frame, and shows the title with the three tabs', async () => {
   show();
   await advance(0);
+  // Nothing is sent from the mount itself: the frame that shows the page comes first.
+  expect(events).toEqual([]);
+  await advance(50);
   expect(screen.getByRole('heading', { name: '我的记录' })).toBeInTheDocument();
   expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['简历优化', '面试练习', '模拟面试']);
   expect(screen.getByRole('tab', { name: '简历优化' })).toHaveAttribute('aria-selected', 'true');

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ReportTool } from '../../common/net/report_tool';
+import { afterNextPaint } from '../../common/tool/after_paint';
 import type { Rect } from '../../common/widget/shapes/geometry';
 import { RoundUnderlineTabIndicator } from '../../common/widget/shapes/under_line_indicator';
 import { h, w } from '../../common/widget/screen_util';
@@ -27,10 +28,14 @@ export function RecordPage() {
   const target = useRef<number | null>(null);
   const reported = useRef(false);
 
+  // Sent once the page's first frame is out, so that the tap that opened the tab is answered first.
   useEffect(() => {
-    if (reported.current) return;
-    reported.current = true;
-    ReportTool.reportUserEventEXPOSURE(49, { eventName: '训练记录-曝光', pageUrl: 'RecordPage', pageTitle: '训练记录' });
+    if (reported.current) return undefined;
+    // Marked when sent: a mount undone before its frame (the development double mount) leaves it to the next.
+    return afterNextPaint(() => {
+      reported.current = true;
+      ReportTool.reportUserEventEXPOSURE(49, { eventName: '训练记录-曝光', pageUrl: 'RecordPage', pageTitle: '训练记录' });
+    });
   }, []);
 
   const select = useCallback((next: number) => {

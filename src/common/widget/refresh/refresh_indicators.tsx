@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { RefreshConfiguration as Config } from './refresh_config';
 import { LoadStatus, RefreshStatus } from './refresh_controller';
 import { waterDropPath } from './pull_physics';
@@ -22,9 +22,24 @@ function Arrow({ up }: { up: boolean }) {
   );
 }
 
+const SPIN: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];
+
+/**
+ * The turning ring of a refresh or a load. The turn is a Web Animation (linear
+ * by default), not a CSS one: React listens for `animationiteration` at its
+ * root, and for a CSS animation that listener wakes the main thread at every
+ * turn and restyles.
+ */
 function Spinner() {
+  const ring = useRef<SVGSVGElement>(null);
+  useLayoutEffect(() => {
+    const turn = ring.current?.animate?.(SPIN, { duration: 800, iterations: Infinity });
+    // Cancelled when the spinner goes, which rejects `finished`; nobody waits for it.
+    turn?.finished?.catch(() => undefined);
+    return () => turn?.cancel();
+  }, []);
   return (
-    <svg width={ICON} height={ICON} viewBox="0 0 24 24" className={styles.spinner} aria-hidden>
+    <svg ref={ring} width={ICON} height={ICON} viewBox="0 0 24 24" aria-hidden>
       <circle cx={12} cy={12} r={9} fill="none" stroke="currentColor" strokeOpacity={0.2} strokeWidth={2.4} />
       <path d="M12 3a9 9 0 0 1 9 9" fill="none" stroke="currentColor" strokeWidth={2.4} strokeLinecap="round" />
     </svg>

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RefreshController } from './refresh_controller';
+import { LoadStatus, RefreshController } from './refresh_controller';
 import { RefreshList, type RefreshListProps } from './refresh_list';
 
 beforeEach(() => vi.useFakeTimers());
@@ -228,5 +228,29 @@ describe('RefreshList on a long list', () => {
     fireEvent.scroll(scroller);
     expect(onLoading).not.toHaveBeenCalled();
     expect(footer()).toHaveTextContent('到底啦~');
+  });
+});
+
+describe('RefreshList spinner', () => {
+  const turning = (el: HTMLElement) => el.querySelector('svg')!.getAnimations();
+
+  it.each([
+    ['a refresh', header, (c: RefreshController) => c.requestRefresh(), (c: RefreshController) => c.refreshCompleted()],
+    ['a load', footer, (c: RefreshController) => c.setFooter(LoadStatus.loading), (c: RefreshController) => c.loadComplete()],
+  ])('turns by a looping Web Animation while %s runs, and leaves none behind', (_, box, start, end) => {
+    const { controller } = setup();
+    act(() => start(controller));
+    const turns = turning(box());
+    expect(turns).toHaveLength(1);
+    const [turn] = turns;
+    expect(turn!.playState).toBe('running');
+    const timing = turn!.effect!.getTiming();
+    expect([timing.duration, timing.iterations, timing.easing]).toEqual([800, Infinity, 'linear']);
+    const frames = (turn!.effect as KeyframeEffect).getKeyframes().map((k) => k.transform);
+    expect(frames).toEqual(['rotate(0deg)', 'rotate(360deg)']);
+    act(() => end(controller));
+    // An endless animation left behind would keep the compositor drawing a spinner no longer shown.
+    expect(turn!.playState).toBe('idle');
+    expect(turning(box())).toHaveLength(0);
   });
 });
