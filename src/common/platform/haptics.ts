@@ -21,10 +21,18 @@ function browserCanVibrate(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
 }
 
-/** @capacitor/haptics on Android; the browser's vibrate API on the web. */
+/** The plugin's own patterns: a light impact, and a pulse given no length. */
+const LIGHT_IMPACT_MS = 20;
+const DEFAULT_PULSE_MS = 300;
+
+/**
+ * @capacitor/haptics on Android; the browser's vibrate API on the web, called
+ * here with the plugin's own patterns. Going through the plugin there would
+ * fetch and run its browser code inside the first tap that asks for a feel.
+ */
 class CapacitorHaptics implements HapticsAdapter {
   async lightImpact(): Promise<void> {
-    if (!Capacitor.isNativePlatform() && !browserCanVibrate()) return;
+    if (!Capacitor.isNativePlatform()) return this.browserPulse(LIGHT_IMPACT_MS);
     try {
       await Haptics.impact({ style: ImpactStyle.Light });
     } catch (e) {
@@ -37,12 +45,16 @@ class CapacitorHaptics implements HapticsAdapter {
   }
 
   async vibrate(durationMs: number): Promise<void> {
-    if (!(await this.hasVibrator())) return;
+    if (!Capacitor.isNativePlatform()) return this.browserPulse(durationMs || DEFAULT_PULSE_MS);
     try {
       await Haptics.vibrate({ duration: durationMs });
     } catch (e) {
       console.debug('[haptics] vibrate unavailable', e);
     }
+  }
+
+  private browserPulse(ms: number): void {
+    if (browserCanVibrate()) navigator.vibrate([ms]);
   }
 
   async cancelVibration(): Promise<void> {
