@@ -17,9 +17,8 @@ import { preloadLikelyPages, preloadPagesOpenedFrom } from './routes';
 import './styles/global.css';
 
 async function main(): Promise<void> {
-  // The brand screen has shown since the HTML was drawn: its slide tells for how long.
-  const frameSlide = document.querySelector('.launch-frame svg')?.getAnimations?.()[0];
-  if (frameSlide) LaunchClock.markShown(Number(frameSlide.currentTime ?? 0));
+  // The brand screen has shown since the HTML's first frame.
+  LaunchClock.markShownFromFrame();
   // 1. The view binding: design units and a fixed text zoom before anything is drawn.
   installDesignUnits();
   void TextZoomSetting.get().lockAtOne();

@@ -102,12 +102,14 @@ export function LaunchPage() {
       if (mounted.current) sheet = showPolicyDialog(_handlePolicyDialogAction);
     };
 
-    const timer = setTimeout(() => void _checkUserAgreement(), LAUNCH_ANIMATION_MS - shownFor);
+    // Counted now, not at the render: the time until this effect ran was part of the wait too.
+    const remaining = LAUNCH_ANIMATION_MS - Math.min(LAUNCH_ANIMATION_MS, LaunchClock.elapsedMs());
+    const timer = setTimeout(() => void _checkUserAgreement(), remaining);
     return () => {
       mounted.current = false;
       clearTimeout(timer);
     };
-  }, [device, shownFor]);
+  }, [device]);
 
   if (closed) {
     return (

@@ -6,6 +6,19 @@
 export const LaunchClock = {
   _shownAt: null as number | null,
 
+  /** The mark the page's HTML sets in the frame that first shows the brand screen. */
+  FRAME_MARK: 'launch-frame-shown',
+
+  /**
+   * Takes the brand screen's first frame from the HTML's mark. Its slide
+   * cannot tell: when the page's script first runs, the slide's start time is
+   * not yet resolved and its clock still reads 0.
+   */
+  markShownFromFrame(): void {
+    const frame = performance.getEntriesByName(this.FRAME_MARK, 'mark')[0];
+    if (frame) this.markShown(performance.now() - frame.startTime);
+  },
+
   /** Notes that the brand screen has been on screen for `elapsedMs` by now. */
   markShown(elapsedMs: number): void {
     this._shownAt = performance.now() - Math.max(0, elapsedMs);
