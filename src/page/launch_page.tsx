@@ -103,7 +103,7 @@ export function LaunchPage() {
     };
 
     // Counted now, not at the render: the time until this effect ran was part of the wait too.
-    const remaining = Math.max(0, LAUNCH_ANIMATION_MS - LaunchClock.elapsedMs());
+    const remaining = LAUNCH_ANIMATION_MS - Math.min(LAUNCH_ANIMATION_MS, LaunchClock.elapsedMs());
     const timer = setTimeout(() => void _checkUserAgreement(), remaining);
     return () => {
       mounted.current = false;
