@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { HUD_FADE_MS, hudStore, type HudState } from './hud_store';
 import styles from './loading_host.module.css';
-import { startEndlessAnimation } from '../endless_animation';
 
 const DOT_FADE: Keyframe[] = [{ opacity: 1 }, { opacity: 0.15 }];
 const DOT_FADE_MS = 1200;
@@ -9,15 +8,21 @@ const DOT_FADE_MS = 1200;
 /**
  * Twelve fading dots turning in a circle. Each dot is its own element: their
  * fading runs on the compositor (drawn inside one picture, every frame would
- * be restyled and repainted on the main thread), as an endless Web Animation.
+ * be restyled and repainted on the main thread). The fades are Web
+ * Animations, not CSS ones: React listens for `animationiteration` at its
+ * root, and for a CSS animation that listener wakes the main thread at every
+ * loop of every dot, restyling all that animates on the page each frame.
  */
 function Spinner() {
   const spinner = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const dots = [...(spinner.current?.children ?? [])];
     const fades = dots.flatMap((dot, i) => {
-      const fade = startEndlessAnimation(dot, DOT_FADE, { duration: DOT_FADE_MS, delay: (i - 12) * 100, easing: 'linear' });
-      return fade ? [fade] : [];
+      if (typeof dot.animate !== 'function') return [];
+      const fade = dot.animate(DOT_FADE, { duration: DOT_FADE_MS, delay: (i - 12) * 100, iterations: Infinity, easing: 'linear' });
+      // Cancelled when the spinner goes, which rejects `finished`; nobody waits for it.
+      fade.finished?.catch(() => undefined);
+      return [fade];
     });
     return () => fades.forEach((fade) => fade.cancel());
   }, []);

@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { RefreshConfiguration as Config } from './refresh_config';
 import { LoadStatus, RefreshStatus } from './refresh_controller';
 import { waterDropPath } from './pull_physics';
-import { startEndlessAnimation } from '../endless_animation';
 import styles from './refresh_list.module.css';
 import { AppColors } from '../theme';
 
@@ -25,11 +24,18 @@ function Arrow({ up }: { up: boolean }) {
 
 const SPIN: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];
 
-/** The turning ring of a refresh or a load: an endless Web Animation, linear by default. */
+/**
+ * The turning ring of a refresh or a load. The turn is a Web Animation (linear
+ * by default), not a CSS one: React listens for `animationiteration` at its
+ * root, and for a CSS animation that listener wakes the main thread at every
+ * turn and restyles.
+ */
 function Spinner() {
   const ring = useRef<SVGSVGElement>(null);
   useLayoutEffect(() => {
-    const turn = ring.current ? startEndlessAnimation(ring.current, SPIN, { duration: 800 }) : null;
+    const turn = ring.current?.animate?.(SPIN, { duration: 800, iterations: Infinity });
+    // Cancelled when the spinner goes, which rejects `finished`; nobody waits for it.
+    turn?.finished?.catch(() => undefined);
     return () => turn?.cancel();
   }, []);
   return (
